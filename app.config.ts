@@ -1,0 +1,75 @@
+import type { ExpoConfig } from 'expo/config';
+
+/**
+ * Build-time settings. Every value comes from an environment variable; the
+ * defaults point at the local stand-in backend (`npm run standin`), so no
+ * production address or key lives in the repository.
+ */
+const env = (name: string, fallback: string): string => {
+  const value = process.env[name];
+  return value === undefined || value === '' ? fallback : value;
+};
+
+const standin = env('SIMULADOS_STANDIN_URL', 'http://127.0.0.1:8787');
+const applicationId = env('SIMULADOS_APPLICATION_ID', 'com.aurentiva.simulados');
+
+export const extra = {
+  applicationId,
+  apiBaseUrl: env('SIMULADOS_API_BASE_URL', standin),
+  sessionServerUrl: env('SIMULADOS_SESSION_SERVER_URL', standin),
+  assetBaseUrl: env('SIMULADOS_ASSET_BASE_URL', `${standin}/assets`),
+  imageBucketBaseUrl: env('SIMULADOS_IMAGE_BUCKET_URL', 'https://images.standin.invalid'),
+  storeListingUrl: env(
+    'SIMULADOS_STORE_LISTING_URL',
+    `${standin}/store/details?id=${applicationId}&hl=pt_BR`,
+  ),
+  helpUrl: env('SIMULADOS_HELP_URL', `${standin}/ajuda`),
+  privacyUrl: env(
+    'SIMULADOS_PRIVACY_URL',
+    `${standin}/site/politica-de-privacidade-simulados-aurentiva/`,
+  ),
+  termsUrl: env(
+    'SIMULADOS_TERMS_URL',
+    `${standin}/site/termos-de-servico-app-simulados-aurentiva/`,
+  ),
+  supportUrl: env('SIMULADOS_SUPPORT_URL', `${standin}/site/suporte/`),
+  facebookUrl: env('SIMULADOS_FACEBOOK_URL', `${standin}/social/facebook`),
+  instagramUrl: env('SIMULADOS_INSTAGRAM_URL', `${standin}/social/instagram`),
+  youtubeUrl: env('SIMULADOS_YOUTUBE_URL', `${standin}/social/youtube`),
+  apiKey: env('SIMULADOS_API_KEY', 'standin-api-key'),
+  testerEmails: env('SIMULADOS_TESTER_EMAILS', 'tester@standin.invalid'),
+  testerDomain: env('SIMULADOS_TESTER_DOMAIN', 'testers.standin.invalid'),
+  progressFiller: env('SIMULADOS_PROGRESS_FILLER', '#'),
+};
+
+export type BuildSettings = typeof extra;
+
+const config: ExpoConfig = {
+  name: 'Simulados Aurentiva',
+  slug: 'simulados-aurentiva',
+  version: '4.13.7',
+  orientation: 'portrait',
+  scheme: 'simulados',
+  userInterfaceStyle: 'light',
+  android: {
+    package: applicationId,
+    versionCode: 41307,
+  },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    name: 'Simulados Aurentiva',
+    lang: 'pt-BR',
+  },
+  plugins: [
+    'expo-sqlite',
+    'expo-secure-store',
+    'expo-font',
+    'expo-screen-orientation',
+    'expo-audio',
+    'expo-video',
+  ],
+  extra,
+};
+
+export default config;

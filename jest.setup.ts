@@ -1,0 +1,20 @@
+// Every device capability is replaced by its controllable fake.
+jest.mock('./src/platform/orientation', () =>
+  jest.requireActual('./src/platform/__fakes__/orientation'),
+);
+jest.mock('./src/platform/lifecycle', () =>
+  jest.requireActual('./src/platform/__fakes__/lifecycle'),
+);
+jest.mock('./src/platform/analytics', () =>
+  jest.requireActual('./src/platform/__fakes__/analytics'),
+);
+jest.mock('./src/platform/push', () => jest.requireActual('./src/platform/__fakes__/push'));
+jest.mock('./src/platform/media_session', () =>
+  jest.requireActual('./src/platform/__fakes__/media_session'),
+);
+jest.mock('./src/platform/preferences', () =>
+  jest.requireActual('./src/platform/__fakes__/preferences'),
+);
+jest.mock('./src/platform/secure_storage', () =>
+  jest.requireActual('./src/platform/__fakes__/secure_storage'),
+);

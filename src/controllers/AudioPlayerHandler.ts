@@ -1,0 +1,2 @@
+// Temporary: the background audio handler is built with the audio-review player.
+export class AudioPlayerHandler {}

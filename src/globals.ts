@@ -1,0 +1,63 @@
+/**
+ * Module-level state shared by the whole app, with a setter beside each
+ * item so that every importer reads the live value. Items owned by a
+ * service (tokens, the session socket, cache counters, notification read
+ * marks, the open database) live in that service's module.
+ */
+import type { AudioPlayerHandler } from './controllers/AudioPlayerHandler';
+import { User } from './models/User';
+
+export const emptyUser = (): User => new User({ customerId: 0, email: '' });
+
+/** The signed-in customer, or the empty user (customer id 0, e-mail ""). */
+export let currentUser: User = emptyUser();
+export function setCurrentUser(user: User): void {
+  currentUser = user;
+}
+
+export type SettingsMap = Record<string, unknown>;
+export const initialSettings = (): SettingsMap => ({ mobile_notifications: true });
+
+/** The user's settings map. */
+export let settings: SettingsMap = initialSettings();
+export function setSettings(value: SettingsMap): void {
+  settings = value;
+}
+
+/** Report reasons of the answering screen ("report_types" of the start-up data). */
+export let questionsReportTypes: unknown[] = [];
+export function setQuestionsReportTypes(value: unknown[]): void {
+  questionsReportTypes = value;
+}
+
+/** The one background audio handler, set once by the start-up. */
+export let audioHandler: AudioPlayerHandler | undefined;
+export function setAudioHandler(handler: AudioPlayerHandler): void {
+  audioHandler = handler;
+}
+
+/** A pending exam deep link: exam id and question mode. */
+export interface PendingNotification {
+  simulatedId: number;
+  function: number;
+}
+export let hasPendingNotification = false;
+export let pendingNotification: PendingNotification | undefined;
+export function setPendingNotificationState(value: PendingNotification | undefined): void {
+  pendingNotification = value;
+  hasPendingNotification = value !== undefined;
+}
+
+/** Onboarding stories the start screen hands to the onboarding screen. */
+export let hasPendingOnboarding = false;
+export let pendingOnboarding: unknown[] | undefined;
+export function setPendingOnboarding(stories: unknown[] | undefined): void {
+  pendingOnboarding = stories;
+  hasPendingOnboarding = stories !== undefined && stories.length > 0;
+}
+
+/** The device's push token, once delivered. */
+export let pushToken: string | undefined;
+export function setPushToken(token: string | undefined): void {
+  pushToken = token;
+}

@@ -1,0 +1,30 @@
+import { analyticsFake } from './analytics';
+import { lifecycleFake } from './lifecycle';
+import { mediaSessionFake } from './media_session';
+import { orientationFake } from './orientation';
+import { preferencesFake } from './preferences';
+import { pushFake } from './push';
+import { secureStorageFake } from './secure_storage';
+
+export {
+  analyticsFake,
+  lifecycleFake,
+  mediaSessionFake,
+  orientationFake,
+  preferencesFake,
+  pushFake,
+  secureStorageFake,
+};
+
+/** Puts every platform fake back to its initial state. */
+export function resetPlatformFakes(): void {
+  [
+    analyticsFake,
+    lifecycleFake,
+    mediaSessionFake,
+    orientationFake,
+    preferencesFake,
+    pushFake,
+    secureStorageFake,
+  ].forEach((fake) => fake.reset());
+}

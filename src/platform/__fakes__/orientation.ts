@@ -1,0 +1,22 @@
+/** Test double: records the orientation the app asked for. */
+export const orientationFake = {
+  locked: 'none' as 'none' | 'portrait' | 'all',
+  calls: [] as string[],
+  fail: false,
+  reset(): void {
+    this.locked = 'none';
+    this.calls = [];
+    this.fail = false;
+  },
+};
+
+export async function lockPortrait(): Promise<void> {
+  orientationFake.calls.push('portrait');
+  if (orientationFake.fail) throw new Error('orientation refused');
+  orientationFake.locked = 'portrait';
+}
+
+export async function allowAllOrientations(): Promise<void> {
+  orientationFake.calls.push('all');
+  orientationFake.locked = 'all';
+}

@@ -1,0 +1,30 @@
+// In the browser, audio plays in the background tab by itself; the media
+// session's controls come from the browser's MediaSession, set up by the
+// player. Starting the service only records its configuration.
+export interface AudioServiceConfig {
+  resumeOnClick: boolean;
+  notificationChannelId: string;
+  notificationChannelName: string;
+  notificationIcon: string;
+  showNotificationBadge: boolean;
+  notificationClickStartsActivity: boolean;
+  notificationOngoing: boolean;
+  stopForegroundOnPause: boolean;
+  fastForwardIntervalSeconds: number;
+  rewindIntervalSeconds: number;
+  preloadArtwork: boolean;
+}
+
+let activeConfig: AudioServiceConfig | null = null;
+
+export function audioServiceConfig(): AudioServiceConfig | null {
+  return activeConfig;
+}
+
+export async function startAudioService<H>(
+  config: AudioServiceConfig,
+  builder: () => H,
+): Promise<H> {
+  activeConfig = config;
+  return builder();
+}
