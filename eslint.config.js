@@ -9,6 +9,19 @@ module.exports = defineConfig([
   {
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
+      // Lists and pages scroll through src/components/scroll, which turns off the overscroll glow.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['ScrollView', 'FlatList', 'SectionList'],
+              message: 'Use the scrolling views of src/components/scroll.',
+            },
+          ],
+        },
+      ],
     },
   },
 ]);

@@ -18,3 +18,13 @@ jest.mock('./src/platform/preferences', () =>
 jest.mock('./src/platform/secure_storage', () =>
   jest.requireActual('./src/platform/__fakes__/secure_storage'),
 );
+jest.mock('./src/platform/visibility', () =>
+  jest.requireActual('./src/platform/__fakes__/visibility'),
+);
+
+// Icon fonts count as loaded, so icons draw at once instead of after a late state update.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: () => Promise.resolve(),
+}));

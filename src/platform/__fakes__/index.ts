@@ -5,6 +5,7 @@ import { orientationFake } from './orientation';
 import { preferencesFake } from './preferences';
 import { pushFake } from './push';
 import { secureStorageFake } from './secure_storage';
+import { visibilityFake } from './visibility';
 
 export {
   analyticsFake,
@@ -14,6 +15,7 @@ export {
   preferencesFake,
   pushFake,
   secureStorageFake,
+  visibilityFake,
 };
 
 /** Puts every platform fake back to its initial state. */
@@ -26,5 +28,6 @@ export function resetPlatformFakes(): void {
     preferencesFake,
     pushFake,
     secureStorageFake,
+    visibilityFake,
   ].forEach((fake) => fake.reset());
 }

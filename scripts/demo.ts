@@ -1,0 +1,35 @@
+/**
+ * One command for a look at the app: builds the web export against the
+ * local stand-in, then serves both on loopback and prints the address.
+ */
+import { spawnSync } from 'node:child_process';
+
+const standinPort = process.env.STANDIN_PORT ?? '8787';
+const webPort = process.env.DEMO_WEB_PORT ?? '8080';
+const dist = 'dist-web';
+
+const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', dist], {
+  stdio: 'inherit',
+  env: {
+    ...process.env,
+    EXPO_OFFLINE: '1',
+    SIMULADOS_STANDIN_URL: `http://127.0.0.1:${standinPort}`,
+  },
+});
+if (build.status !== 0) process.exit(build.status ?? 1);
+
+const serve = spawnSync(
+  'npx',
+  [
+    'tsx',
+    'scripts/serve_web.ts',
+    '--dist',
+    dist,
+    '--web-port',
+    webPort,
+    '--standin-port',
+    standinPort,
+  ],
+  { stdio: 'inherit' },
+);
+process.exit(serve.status ?? 0);

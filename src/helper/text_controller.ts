@@ -1,0 +1,4 @@
+/** A text that outlives the view showing it (the route keeps it). */
+export class TextController {
+  text = '';
+}
