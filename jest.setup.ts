@@ -28,3 +28,11 @@ jest.mock('expo-font', () => ({
   isLoaded: () => true,
   loadAsync: () => Promise.resolve(),
 }));
+
+// The build-time settings are those of app.config.ts with this environment.
+jest.mock('expo-constants', () => {
+  const actual = jest.requireActual('expo-constants');
+  const { default: appConfig } = jest.requireActual('./app.config');
+  const constants = { ...actual.default, expoConfig: appConfig };
+  return { __esModule: true, ...actual, default: constants };
+});
