@@ -1,0 +1,93 @@
+import { FakePlayer } from '../platform/__fakes__/audio_player';
+import { AudioPlayerHandler, type MediaItem } from './AudioPlayerHandler';
+
+const item: MediaItem = { id: 'https://cdn.example/revisao-1.mp3', title: 'Revisão 1' };
+
+function setUp(): { player: FakePlayer; handler: AudioPlayerHandler } {
+  const player = new FakePlayer();
+  return { player, handler: new AudioPlayerHandler(player) };
+}
+
+const flush = (): Promise<void> => new Promise((r) => setImmediate(r));
+
+describe('AudioPlayerHandler', () => {
+  it('offers pause and stop before the first play, then one control at a time', async () => {
+    const { handler } = setUp();
+    expect(handler.playbackState.value.controls).toEqual(['pause', 'stop']);
+    expect([...handler.playbackState.value.systemActions]).toEqual(['stop']);
+    await handler.play();
+    expect(handler.playbackState.value).toMatchObject({ playing: true, controls: ['pause'] });
+    await handler.pause();
+    expect(handler.playbackState.value).toMatchObject({ playing: false, controls: ['play'] });
+  });
+
+  it('stop leaves the playing flag and controls and sets the state idle', async () => {
+    const { handler } = setUp();
+    await handler.play();
+    await handler.stop();
+    expect(handler.playbackState.value).toMatchObject({
+      playing: true,
+      controls: ['pause'],
+      processingState: 'idle',
+    });
+  });
+
+  it('publishes a seek at once, and the speed', async () => {
+    const { player, handler } = setUp();
+    await handler.seek(42_000);
+    await handler.setSpeed(1.5);
+    expect(handler.playbackState.value).toMatchObject({ updatePositionMs: 42_000, speed: 1.5 });
+    expect(player.positionMs).toBe(42_000);
+    expect(player.speed).toBe(1.5);
+  });
+
+  it('publishes the item and ready only once the load has finished', async () => {
+    const { player, handler } = setUp();
+    await handler.playMediaItem(item);
+    expect(handler.mediaItem.value).toBeNull();
+    player.finishLoad();
+    await flush();
+    expect(handler.mediaItem.value).toBe(item);
+    expect(handler.playbackState.value.processingState).toBe('ready');
+  });
+
+  it('stops counting when the load fails or the item ends', async () => {
+    const { player, handler } = setUp();
+    await handler.playMediaItem(item);
+    await handler.play();
+    player.failLoad();
+    await flush();
+    expect(handler.playbackState.value).toMatchObject({ playing: false, controls: ['play'] });
+    expect(handler.mediaItem.value).toBeNull();
+
+    await handler.playMediaItem(item);
+    player.finishLoad();
+    await handler.play();
+    player.playToEnd();
+    expect(handler.playbackState.value).toMatchObject({
+      playing: false,
+      controls: ['play'],
+      processingState: 'completed',
+    });
+  });
+
+  it.each(['file:///data/a.mp3', 'javascript:alert(1)', 'content://media/1'])(
+    'does not load %s',
+    async (id) => {
+      const { player, handler } = setUp();
+      await handler.playMediaItem({ ...item, id });
+      expect(player.loaded).toEqual([]);
+    },
+  );
+
+  it('sets the volume through "setVolume" without touching the state', async () => {
+    const { player, handler } = setUp();
+    const before = handler.playbackState.value;
+    await handler.customAction('setVolume', { value: 0 });
+    expect(player.volume).toBe(0);
+    expect(handler.playbackState.value).toBe(before);
+    await handler.customAction('other', { value: 0.5 });
+    expect(player.volume).toBe(0);
+    await expect(handler.customAction('setVolume', {})).rejects.toThrow(TypeError);
+  });
+});

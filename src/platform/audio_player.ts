@@ -1,0 +1,133 @@
+import { createAudioPlayer, type AudioPlayer, type AudioStatus } from 'expo-audio';
+
+import { audioServiceConfig } from './media_session';
+
+export type PlayerProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed';
+
+/** What the media notification shows for the item being played. */
+export interface NowPlaying {
+  title?: string;
+  artist?: string;
+  album?: string;
+  artworkUrl?: string;
+}
+
+/** One streaming audio player. Times are in milliseconds. */
+export interface StreamingPlayer {
+  readonly processingState: PlayerProcessingState;
+  readonly playing: boolean;
+  readonly positionMs: number;
+  readonly bufferedPositionMs: number;
+  readonly speed: number;
+  /** Loads an address; resolves when it can play, fails when it cannot be loaded. */
+  load(url: string, nowPlaying: NowPlaying): Promise<void>;
+  play(): void;
+  pause(): void;
+  stop(): Promise<void>;
+  seek(positionMs: number): Promise<void>;
+  setSpeed(speed: number): void;
+  setVolume(volume: number): void;
+  /** Called when the loaded item plays to its end. */
+  onCompleted(listener: () => void): void;
+}
+
+const LOAD_TIMEOUT_MS = 30_000;
+
+class DevicePlayer implements StreamingPlayer {
+  private player: AudioPlayer = createAudioPlayer(null, { updateInterval: 500 });
+  private status: AudioStatus | null = null;
+  private state: PlayerProcessingState = 'idle';
+  private completed: (() => void) | null = null;
+
+  constructor() {
+    this.player.addListener('playbackStatusUpdate', (status) => {
+      this.status = status;
+      if (status.didJustFinish) {
+        this.state = 'completed';
+        this.completed?.();
+      } else if (status.isBuffering) this.state = 'buffering';
+      else if (status.isLoaded && this.state !== 'idle') this.state = 'ready';
+    });
+  }
+
+  get processingState(): PlayerProcessingState {
+    return this.state;
+  }
+  get playing(): boolean {
+    return this.player.playing;
+  }
+  get positionMs(): number {
+    return Math.round(this.player.currentTime * 1000);
+  }
+  get bufferedPositionMs(): number {
+    return this.status ? Math.round(this.status.currentTime * 1000) : 0;
+  }
+  get speed(): number {
+    return this.player.playbackRate;
+  }
+
+  load(url: string, nowPlaying: NowPlaying): Promise<void> {
+    this.state = 'loading';
+    this.player.replace({ uri: url });
+    const config = audioServiceConfig();
+    this.player.setActiveForLockScreen(
+      true,
+      {
+        title: nowPlaying.title,
+        artist: nowPlaying.artist,
+        albumTitle: nowPlaying.album,
+        artworkUrl: nowPlaying.artworkUrl,
+      },
+      {
+        showSeekForward: (config?.fastForwardIntervalSeconds ?? 0) > 0,
+        showSeekBackward: (config?.rewindIntervalSeconds ?? 0) > 0,
+      },
+    );
+    return new Promise((resolve, reject) => {
+      const timer = setTimeout(() => {
+        subscription.remove();
+        reject(new Error('audio load timed out'));
+      }, LOAD_TIMEOUT_MS);
+      const subscription = this.player.addListener('playbackStatusUpdate', (status) => {
+        const failed = (status as { error?: string | null }).error;
+        if (!status.isLoaded && !failed) return;
+        clearTimeout(timer);
+        subscription.remove();
+        if (failed) {
+          this.state = 'idle';
+          reject(new Error(String(failed)));
+        } else {
+          this.state = 'ready';
+          resolve();
+        }
+      });
+    });
+  }
+  play(): void {
+    this.player.play();
+  }
+  pause(): void {
+    this.player.pause();
+  }
+  async stop(): Promise<void> {
+    this.player.pause();
+    await this.player.seekTo(0);
+    this.state = 'idle';
+  }
+  async seek(positionMs: number): Promise<void> {
+    await this.player.seekTo(positionMs / 1000);
+  }
+  setSpeed(speed: number): void {
+    this.player.setPlaybackRate(speed);
+  }
+  setVolume(volume: number): void {
+    this.player.volume = volume;
+  }
+  onCompleted(listener: () => void): void {
+    this.completed = listener;
+  }
+}
+
+export function createStreamingPlayer(): StreamingPlayer {
+  return new DevicePlayer();
+}
