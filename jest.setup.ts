@@ -21,6 +21,10 @@ jest.mock('./src/platform/secure_storage', () =>
 jest.mock('./src/platform/visibility', () =>
   jest.requireActual('./src/platform/__fakes__/visibility'),
 );
+jest.mock('./src/platform/sqlite', () => jest.requireActual('./src/platform/__fakes__/sqlite'));
+jest.mock('./src/platform/device_info', () =>
+  jest.requireActual('./src/platform/__fakes__/device_info'),
+);
 
 // Icon fonts count as loaded, so icons draw at once instead of after a late state update.
 jest.mock('expo-font', () => ({
@@ -36,3 +40,6 @@ jest.mock('expo-constants', () => {
   const constants = { ...actual.default, expoConfig: appConfig };
   return { __esModule: true, ...actual, default: constants };
 });
+jest.mock('./src/platform/audio_player', () =>
+  jest.requireActual('./src/platform/__fakes__/audio_player'),
+);

@@ -1,20 +1,26 @@
 import { analyticsFake } from './analytics';
+import { audioPlayerFake } from './audio_player';
+import { deviceInfoFake } from './device_info';
 import { lifecycleFake } from './lifecycle';
 import { mediaSessionFake } from './media_session';
 import { orientationFake } from './orientation';
 import { preferencesFake } from './preferences';
 import { pushFake } from './push';
 import { secureStorageFake } from './secure_storage';
+import { sqliteFake } from './sqlite';
 import { visibilityFake } from './visibility';
 
 export {
   analyticsFake,
+  audioPlayerFake,
+  deviceInfoFake,
   lifecycleFake,
   mediaSessionFake,
   orientationFake,
   preferencesFake,
   pushFake,
   secureStorageFake,
+  sqliteFake,
   visibilityFake,
 };
 
@@ -22,12 +28,15 @@ export {
 export function resetPlatformFakes(): void {
   [
     analyticsFake,
+    audioPlayerFake,
+    deviceInfoFake,
     lifecycleFake,
     mediaSessionFake,
     orientationFake,
     preferencesFake,
     pushFake,
     secureStorageFake,
+    sqliteFake,
     visibilityFake,
   ].forEach((fake) => fake.reset());
 }

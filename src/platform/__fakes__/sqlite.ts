@@ -1,0 +1,100 @@
+/**
+ * Test double: the real SQLite engine (better-sqlite3) on a real file in a
+ * temporary directory that stands for the databases directory, behind the
+ * same queue as the device driver.
+ */
+import BetterSqlite3 from 'better-sqlite3';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import {
+  queueForFile,
+  queuedDatabase,
+  type RawConnection,
+  type SqliteDatabase,
+  type SqlRow,
+  type SqlValue,
+} from '../sqlite_connection';
+
+export type {
+  RunResult,
+  SqlExecutor,
+  SqliteDatabase,
+  SqlRow,
+  SqlValue,
+} from '../sqlite_connection';
+
+let directory: string | undefined;
+const openConnections = new Set<BetterSqlite3.Database>();
+
+function databasesDirectory(): string {
+  if (directory === undefined) {
+    directory = fs.mkdtempSync(path.join(os.tmpdir(), 'simulados-db-'));
+  }
+  return directory;
+}
+
+export const sqliteFake = {
+  /** Statements whose SQL matches fail with an I/O error, as a failing disk would. */
+  failOn: null as RegExp | null,
+  /** Makes `openDatabase` fail, as a missing or unreadable file would. */
+  failOpen: false,
+  /** The file that `openDatabase(name)` opens. */
+  pathOf(name: string): string {
+    return path.join(databasesDirectory(), name);
+  },
+  /** Connections opened and not yet closed. */
+  get openCount(): number {
+    return openConnections.size;
+  },
+  /** Closes every connection and starts over with an empty databases directory. */
+  reset(): void {
+    openConnections.forEach((db) => db.close());
+    openConnections.clear();
+    if (directory !== undefined) fs.rmSync(directory, { recursive: true, force: true });
+    directory = undefined;
+    this.failOn = null;
+    this.failOpen = false;
+  },
+};
+
+function checkFault(sql: string): void {
+  if (sqliteFake.failOn?.test(sql)) throw new Error('disk I/O error');
+}
+
+function nodeConnection(db: BetterSqlite3.Database): RawConnection {
+  // Each call resolves on a later turn, as the device's worker thread does.
+  return {
+    async run(sql, params: readonly SqlValue[]) {
+      checkFault(sql);
+      const info = db.prepare(sql).run(...params);
+      return { changes: info.changes, lastInsertRowId: Number(info.lastInsertRowid) };
+    },
+    async getFirst(sql, params: readonly SqlValue[]) {
+      checkFault(sql);
+      const row = db.prepare(sql).get(...params) as SqlRow | undefined;
+      return row ?? null;
+    },
+    async getAll(sql, params: readonly SqlValue[]) {
+      checkFault(sql);
+      return db.prepare(sql).all(...params) as SqlRow[];
+    },
+    async exec(sql) {
+      checkFault(sql);
+      db.exec(sql);
+    },
+    async close() {
+      openConnections.delete(db);
+      db.close();
+    },
+  };
+}
+
+export async function openDatabase(name: string): Promise<SqliteDatabase> {
+  if (sqliteFake.failOpen) throw new Error('unable to open database file');
+  const file = sqliteFake.pathOf(name);
+  const db = new BetterSqlite3(file);
+  openConnections.add(db);
+  return queuedDatabase(queueForFile(file), nodeConnection(db));
+}
