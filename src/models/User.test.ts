@@ -135,6 +135,7 @@ describe.each(bothParsers)('User.%s', (_name, parse) => {
     [null, []],
     ['[]', []],
     ['[101,202]', [101, 202]],
+    ['["12", 13]', [12, 13]],
   ])('reads "saved_questions" %j as %j', (saved, expected) => {
     expect(parse({ ...base, saved_questions: saved }).savedQuestions).toEqual(expected);
   });
@@ -145,7 +146,7 @@ describe.each(bothParsers)('User.%s', (_name, parse) => {
     ['not json', /text is not JSON/],
     ['', /text is not JSON/],
     [[1, 2], /expected the JSON text of a list, got a list/],
-    ['["12"]', /User "saved_questions" element: expected an integer, got text/],
+    ['["x"]', /User "saved_questions" element/],
     ['[1.5]', /User "saved_questions" element/],
   ])('fails for "saved_questions" %j', (saved, message) => {
     expect(() => parse({ ...base, saved_questions: saved })).toThrow(message);

@@ -72,7 +72,8 @@ function readSavedQuestions(value: unknown): number[] {
   if (!Array.isArray(decoded)) {
     throw new Error(`${field}: expected a JSON list, got ${kindOf(decoded)}`);
   }
-  return decoded.map((id: unknown) => integerValue(id, `${field} element`));
+  // Ids may come as numbers or as their text; anything else cannot be a question id.
+  return decoded.map((id: unknown) => intFromTextForm(id, `${field} element`));
 }
 
 /** Server records: an unreadable birthday is dropped rather than refusing the whole user. */
