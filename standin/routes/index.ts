@@ -1,0 +1,21 @@
+import type { RouteFamily } from '../context';
+import { accountRoutes } from './account';
+import { customerRoutes } from './customer';
+import { diagnosticsRoutes } from './diagnostics';
+import { publicRoutes } from './public';
+import { pushRoutes } from './push';
+import { startupRoutes } from './startup';
+
+/**
+ * Every endpoint family of the stand-in. A new family is a module exporting a
+ * `RouteFamily`, added here; its routes declare in `config` whether they need a session
+ * and which field must name the token's customer (see auth.ts).
+ */
+export const routeFamilies: RouteFamily[] = [
+  accountRoutes,
+  diagnosticsRoutes,
+  startupRoutes,
+  pushRoutes,
+  customerRoutes,
+  publicRoutes,
+];
