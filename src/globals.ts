@@ -5,7 +5,12 @@
  * marks, the open database) live in that service's module.
  */
 import type { AudioPlayerHandler } from './controllers/AudioPlayerHandler';
+import { deleteEverything } from './controllers/Database';
 import { User } from './models/User';
+import { pushNamedAndRemoveAll, type ScreenContext } from './navigation';
+import { Preferences } from './platform/preferences';
+import { SessionWebSocketService } from './services/session_websocket_service';
+import { TokenManager } from './services/token_manager';
 
 export const emptyUser = (): User => new User({ customerId: 0, email: '' });
 
@@ -60,4 +65,43 @@ export function setPendingOnboarding(stories: unknown[] | undefined): void {
 export let pushToken: string | undefined;
 export function setPushToken(token: string | undefined): void {
   pushToken = token;
+}
+
+// ------------------------------------------------------------ backend requests and sign-out
+
+export {
+  ApiEndpoint,
+  doGetRequest,
+  doPostRequest,
+  logErrorOnServer,
+  type FormBody,
+  type FormValue,
+  type PostOptions,
+} from './services/api_client';
+
+/** Runs one sign-out step; a failure is logged and the sign-out goes on. */
+async function signOutStep(step: string, run: () => unknown): Promise<void> {
+  try {
+    await run();
+  } catch (e) {
+    console.warn(`logout: ${step} failed`, e instanceof Error ? `${e.name}: ${e.message}` : e);
+  }
+}
+
+/**
+ * Signs the user out on this device: the session socket, the tokens, the
+ * stored sign-in record and every local table except the unfinished attempts
+ * are dropped, then "/login" opens alone. Always finishes: a failing step is
+ * logged and the rest still run.
+ */
+export async function logout(context: ScreenContext): Promise<void> {
+  await signOutStep('closing the session socket', () => SessionWebSocketService.clearState());
+  await signOutStep('clearing the tokens', () => TokenManager.clearTokens());
+  await signOutStep('removing the sign-in record', () => Preferences.remove('user_data'));
+  await signOutStep('emptying the local tables', () => deleteEverything());
+  setCurrentUser(emptyUser());
+  setSettings(initialSettings());
+  await signOutStep('opening the sign-in screen', () => {
+    pushNamedAndRemoveAll('/login', undefined, context);
+  });
 }

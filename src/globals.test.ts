@@ -1,0 +1,90 @@
+import { deleteEverything } from './controllers/Database';
+import { currentUser, logout, setCurrentUser, setSettings, settings } from './globals';
+import { User } from './models/User';
+import { pushNamedAndRemoveAll, type ScreenContext } from './navigation';
+import { preferencesFake, resetPlatformFakes, secureStorageFake } from './platform/__fakes__';
+import { SessionWebSocketService } from './services/session_websocket_service';
+import { TokenManager } from './services/token_manager';
+
+jest.mock('./navigation', () => ({
+  ...jest.requireActual('./navigation'),
+  pushNamedAndRemoveAll: jest.fn(),
+}));
+jest.mock('./controllers/Database', () => ({ deleteEverything: jest.fn(async () => undefined) }));
+
+const context: ScreenContext = { mounted: true };
+const steps: string[] = [];
+
+beforeEach(async () => {
+  resetPlatformFakes();
+  steps.length = 0;
+  await TokenManager.saveTokens('access', 'id', 'refresh');
+  preferencesFake.store.set('user_data', JSON.stringify('{"id":7}'));
+  setCurrentUser(new User({ customerId: 7, email: 'ana@example.com' }));
+  setSettings({ mobile_notifications: false });
+  jest.spyOn(SessionWebSocketService, 'clearState').mockImplementation(() => {
+    steps.push('socket');
+  });
+  jest.spyOn(TokenManager, 'clearTokens').mockImplementation(async () => {
+    steps.push('tokens');
+  });
+  jest.mocked(deleteEverything).mockImplementation(async () => {
+    steps.push('tables');
+  });
+  jest.mocked(pushNamedAndRemoveAll).mockReset();
+  jest.mocked(pushNamedAndRemoveAll).mockImplementation(() => {
+    steps.push('login');
+  });
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+const expectSignedOut = (): void => {
+  expect(currentUser.customerId).toBe(0);
+  expect(currentUser.email).toBe('');
+  expect(settings).toEqual({ mobile_notifications: true });
+  expect(pushNamedAndRemoveAll).toHaveBeenCalledWith('/login', undefined, context);
+};
+
+describe('logout', () => {
+  it('runs its steps in order and opens "/login" alone', async () => {
+    await logout(context);
+    expect(steps).toEqual(['socket', 'tokens', 'tables', 'login']);
+    expect(preferencesFake.store.has('user_data')).toBe(false);
+    expectSignedOut();
+  });
+
+  it('really drops the tokens it holds', async () => {
+    jest.mocked(TokenManager.clearTokens).mockRestore();
+    await logout(context);
+    expect(TokenManager.hasBothTokens()).toBe(false);
+    expect(secureStorageFake.store.size).toBe(0);
+    expect(preferencesFake.store.get('was_logged_out')).toBe('true');
+  });
+
+  it.each<[string, () => void]>([
+    [
+      'closing the socket',
+      () =>
+        jest.mocked(SessionWebSocketService.clearState).mockImplementation(() => {
+          throw new Error('socket gone');
+        }),
+    ],
+    [
+      'clearing the tokens',
+      () => jest.mocked(TokenManager.clearTokens).mockRejectedValue(new Error('store')),
+    ],
+    [
+      'removing "user_data"',
+      () => {
+        preferencesFake.failWrites = true;
+      },
+    ],
+    ['emptying the tables', () => jest.mocked(deleteEverything).mockRejectedValue(new Error('db'))],
+  ])('finishes when %s throws, logging that step', async (_name, breakStep) => {
+    breakStep();
+    await expect(logout(context)).resolves.toBeUndefined();
+    expectSignedOut();
+    expect(console.warn).toHaveBeenCalledTimes(1);
+  });
+});
