@@ -43,3 +43,12 @@ jest.mock('expo-constants', () => {
 jest.mock('./src/platform/audio_player', () =>
   jest.requireActual('./src/platform/__fakes__/audio_player'),
 );
+jest.mock('./src/platform/url_opener', () =>
+  jest.requireActual('./src/platform/__fakes__/url_opener'),
+);
+jest.mock('./src/platform/store_version', () =>
+  jest.requireActual('./src/platform/__fakes__/store_version'),
+);
+jest.mock('./src/platform/clipboard', () =>
+  jest.requireActual('./src/platform/__fakes__/clipboard'),
+);
