@@ -52,3 +52,9 @@ jest.mock('./src/platform/store_version', () =>
 jest.mock('./src/platform/clipboard', () =>
   jest.requireActual('./src/platform/__fakes__/clipboard'),
 );
+
+// Safe-area insets are known at once, so the root view draws in the first pass.
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);

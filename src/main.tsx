@@ -69,19 +69,34 @@ export const AppLifecycleObserver = {
 
 // --- root view state ---------------------------------------------------------
 
-let rootViewShown = false;
-const rootViewListeners = new Set<() => void>();
-function showRootView(): void {
-  rootViewShown = true;
-  rootViewListeners.forEach((l) => l());
-}
-const subscribeRootView = (listener: () => void): (() => void) => {
-  rootViewListeners.add(listener);
-  return () => rootViewListeners.delete(listener);
-};
+/** What the start-up hands the root view: whether to show it, and its hooks. */
+class RootViewState {
+  shown = false;
+  firstFrameCallback: (() => void) | null = null;
+  analyticsObserver: ((screenName: string | undefined) => void) | null = null;
+  private listeners = new Set<() => void>();
 
-let firstFrameCallback: (() => void) | null = null;
-let analyticsObserver: ((screenName: string | undefined) => void) | null = null;
+  show(): void {
+    this.shown = true;
+    this.listeners.forEach((l) => l());
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  onReady = (): void => {
+    const callback = this.firstFrameCallback;
+    this.firstFrameCallback = null;
+    callback?.();
+  };
+
+  onStateChange = (): void => {
+    const title = navigatorKey.getCurrentOptions()?.title;
+    this.analyticsObserver?.(typeof title === 'string' ? title : undefined);
+  };
+}
 
 /** Runs a step that the app can do without; a failure is logged and start-up goes on. */
 async function optional(step: string, run: () => Promise<void>): Promise<void> {
@@ -93,7 +108,7 @@ async function optional(step: string, run: () => Promise<void>): Promise<void> {
 }
 
 /** The start-up, in order; resolves once the root view is shown. */
-export async function startUp(): Promise<void> {
+async function startUp(root: RootViewState): Promise<void> {
   await optional('loading the tokens', () => TokenManager.loadTokens());
   TokenManager.onTokenRefreshed = sessionConnectionAttempt;
   addLifecycleListener((state) => {
@@ -101,13 +116,13 @@ export async function startUp(): Promise<void> {
       console.warn('lifecycle: token reload failed', e),
     );
   });
-  firstFrameCallback = sessionConnectionAttempt;
+  root.firstFrameCallback = sessionConnectionAttempt;
   await optional('push initialisation', async () => {
     await initializePush();
     setNotifications().catch((e: unknown) => console.warn('push: wiring failed', e));
     setBackgroundPushHandler(handleMessage);
   });
-  analyticsObserver = createNavigatorObserver();
+  root.analyticsObserver = createNavigatorObserver();
   await optional('the background audio service', async () => {
     setAudioHandler(
       await startAudioService(audioServiceSettings(), () => new AudioPlayerHandler()),
@@ -115,16 +130,20 @@ export async function startUp(): Promise<void> {
   });
   await optional('loading the fonts', loadFonts);
   prepareRootView(APP_TITLE);
-  showRootView();
+  root.show();
 }
 
 /** Initialises the app and returns its root component; the start-up runs after the portrait lock. */
 export function main(): () => ReactNode {
+  const root = new RootViewState();
   lockPortrait()
     .catch((e: unknown) => console.warn('start-up: portrait lock failed', e))
-    .then(startUp)
+    .then(() => startUp(root))
     .catch((e: unknown) => console.error('start-up failed', e));
-  return App;
+  return function App(): ReactNode {
+    const shown = useSyncExternalStore(root.subscribe, () => root.shown);
+    return shown ? <RootView onReady={root.onReady} onStateChange={root.onStateChange} /> : null;
+  };
 }
 
 // --- root view ------------------------------------------------------------------
@@ -135,26 +154,23 @@ function PageScreen({ route }: { route: RouteProp<RootParamList, 'page'> }): Rea
   return getRouteByName(route.params.routeName, pageArguments(route.params.pageId));
 }
 
-function onReady(): void {
-  const callback = firstFrameCallback;
-  firstFrameCallback = null;
-  callback?.();
-}
-
-function onStateChange(): void {
-  onNavigationStateChange(navigatorKey.getRootState());
-  const title = navigatorKey.getCurrentOptions()?.title;
-  analyticsObserver?.(typeof title === 'string' ? title : undefined);
-}
-
 /** The root view: one stack of pages and overlays, with the snack-bar host above it. */
-export function RootView(): ReactNode {
+export function RootView({
+  onReady,
+  onStateChange,
+}: {
+  onReady?: () => void;
+  onStateChange?: () => void;
+}): ReactNode {
   return (
     <SafeAreaProvider>
       <NavigationContainer
         ref={navigatorKey}
         onReady={onReady}
-        onStateChange={onStateChange}
+        onStateChange={() => {
+          onNavigationStateChange(navigatorKey.getRootState());
+          onStateChange?.();
+        }}
         documentTitle={{ formatter: () => APP_TITLE }}
       >
         <Stack.Navigator screenOptions={{ headerShown: false }}>
@@ -169,10 +185,4 @@ export function RootView(): ReactNode {
       <SnackBarHost />
     </SafeAreaProvider>
   );
-}
-
-/** Shows nothing until the start-up has finished, then the root view. */
-export function App(): ReactNode {
-  const shown = useSyncExternalStore(subscribeRootView, () => rootViewShown);
-  return shown ? <RootView /> : null;
 }
