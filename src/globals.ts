@@ -105,3 +105,11 @@ export async function logout(context: ScreenContext): Promise<void> {
     pushNamedAndRemoveAll('/login', undefined, context);
   });
 }
+
+// ------------------------------------------------------------ shared dialogs and helpers
+
+export { alert } from './helper/dialogs';
+export { isUserDataComplete, isDevTester } from './helper/user_helpers';
+export { getImageUrl, getSiteUrl, openUrl } from './helper/urls';
+export { sendAnalyticsEvent } from './helper/analytics_events';
+export { initLoader, getSmallLoader } from './helper/loaders';

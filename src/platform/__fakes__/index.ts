@@ -1,5 +1,6 @@
 import { analyticsFake } from './analytics';
 import { audioPlayerFake } from './audio_player';
+import { clipboardFake } from './clipboard';
 import { deviceInfoFake } from './device_info';
 import { lifecycleFake } from './lifecycle';
 import { mediaSessionFake } from './media_session';
@@ -8,11 +9,14 @@ import { preferencesFake } from './preferences';
 import { pushFake } from './push';
 import { secureStorageFake } from './secure_storage';
 import { sqliteFake } from './sqlite';
+import { storeVersionFake } from './store_version';
+import { urlOpenerFake } from './url_opener';
 import { visibilityFake } from './visibility';
 
 export {
   analyticsFake,
   audioPlayerFake,
+  clipboardFake,
   deviceInfoFake,
   lifecycleFake,
   mediaSessionFake,
@@ -21,6 +25,8 @@ export {
   pushFake,
   secureStorageFake,
   sqliteFake,
+  storeVersionFake,
+  urlOpenerFake,
   visibilityFake,
 };
 
@@ -29,6 +35,7 @@ export function resetPlatformFakes(): void {
   [
     analyticsFake,
     audioPlayerFake,
+    clipboardFake,
     deviceInfoFake,
     lifecycleFake,
     mediaSessionFake,
@@ -37,6 +44,8 @@ export function resetPlatformFakes(): void {
     pushFake,
     secureStorageFake,
     sqliteFake,
+    storeVersionFake,
+    urlOpenerFake,
     visibilityFake,
   ].forEach((fake) => fake.reset());
 }
