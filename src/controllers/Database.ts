@@ -8,9 +8,13 @@ import { CustomerCompanion, type CustomerData } from '../database/Customer';
 import { OnBoardingCompanion, type OnBoardingData } from '../database/OnBoarding';
 import type { QueryRunner } from '../database/query';
 import {
-  SimulatedProgressCompanion,
-  type SimulatedProgressData,
-} from '../database/SimulatedProgress';
+  progressInsert,
+  progressRows,
+  progressUpdate,
+  saveProgress,
+  type SimulatedProgressValues,
+} from '../database/progress_rows';
+import type { SimulatedProgressData } from '../database/SimulatedProgress';
 import { Value } from '../database/value';
 import { currentUser, logErrorOnServer } from '../globals';
 import { formatLocalDateTime } from '../helper/local_date';
@@ -179,57 +183,12 @@ export async function getLastOnboardingData(): Promise<OnBoardingData[]> {
   return db.select(db.onBoarding);
 }
 
-/**
- * The values of one progress write, texts already encrypted. An absent
- * holder leaves its column as it is on update and at its default on insert;
- * without "corrected_questions" the stored corrections stay.
- */
-export interface SimulatedProgressValues {
-  questions: Value<string | null>;
-  answers: Value<string | null>;
-  corrected_questions?: Value<string | null>;
-  timer: Value<number | null>;
-  start_time: Value<Date>;
-}
-
-const REQUIRED_PROGRESS_KEYS = ['questions', 'answers', 'timer', 'start_time'] as const;
-
-function progressColumns(values: SimulatedProgressValues): SimulatedProgressCompanion {
-  for (const key of REQUIRED_PROGRESS_KEYS) {
-    if (!(values[key] instanceof Value)) throw new Error(`Progress value "${key}" is missing`);
-  }
-  const corrections = values.corrected_questions;
-  if (corrections !== undefined && !(corrections instanceof Value)) {
-    throw new Error('Progress value "corrected_questions" is not a value holder');
-  }
-  return new SimulatedProgressCompanion({
-    questions: values.questions,
-    answers: values.answers,
-    correctedQuestions: corrections ?? Value.absent(),
-    timer: values.timer,
-    startTime: values.start_time,
-  });
-}
-
-function newProgressRow(simulatedId: number, values: SimulatedProgressValues) {
-  const columns = progressColumns(values);
-  return new SimulatedProgressCompanion({
-    simulatedId: Value.of(simulatedId),
-    customerId: Value.of(currentUser.customerId),
-    questions: columns.questions,
-    answers: columns.answers,
-    correctedQuestions: columns.correctedQuestions,
-    timer: columns.timer,
-    startTime: columns.startTime,
-  });
-}
-
 /** Adds a progress row for the exam; errors reach the caller. */
 export async function insertSimulatedProgress(
   simulatedId: number,
   values: SimulatedProgressValues,
 ): Promise<void> {
-  const row = newProgressRow(simulatedId, values);
+  const row = progressInsert(simulatedId, currentUser.customerId, values);
   const db = openDatabase();
   await db.insert(db.simulatedProgress, row);
 }
@@ -243,14 +202,7 @@ export async function saveSimulatedProgress(
   simulatedId: number,
   values: SimulatedProgressValues,
 ): Promise<void> {
-  const row = newProgressRow(simulatedId, values);
-  const update = progressColumns(values);
-  const db = openDatabase();
-  await db.transaction(async (q) => {
-    const existing = await q.select(db.simulatedProgress, { where: { simulatedId }, limit: 1 });
-    if (existing.length === 0) await q.insert(db.simulatedProgress, row);
-    else await q.update(db.simulatedProgress, update, { simulatedId });
-  });
+  await saveProgress(openDatabase(), simulatedId, currentUser.customerId, values);
 }
 
 /** The exam's progress row, the newest when there are several; null when none or on failure. */
@@ -258,11 +210,7 @@ export async function getSimulatedProgress(
   simulatedId: number,
 ): Promise<SimulatedProgressData | null> {
   try {
-    const db = openDatabase();
-    const rows = await db.select(db.simulatedProgress, {
-      where: { simulatedId },
-      orderBy: [{ key: 'id', descending: true }],
-    });
+    const rows = await progressRows(openDatabase(), simulatedId);
     if (rows.length > 1) {
       console.log(
         `${rows.length} progress rows found for exam ${simulatedId}; resuming the newest`,
@@ -281,7 +229,7 @@ export async function updateSimulatedProgress(
   values: SimulatedProgressValues,
 ): Promise<void> {
   try {
-    const update = progressColumns(values);
+    const update = progressUpdate(values);
     const db = openDatabase();
     await db.update(db.simulatedProgress, update, { simulatedId });
   } catch (error) {
@@ -321,6 +269,8 @@ export async function deleteEverything(): Promise<void> {
   }
   await db.customStatement('PRAGMA foreign_keys = ON');
 }
+
+export type { SimulatedProgressValues };
 
 export const Database = {
   startDatabase,

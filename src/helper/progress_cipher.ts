@@ -26,31 +26,44 @@ export function fitEmailBytes(email: string, size: number, filler: string): Uint
   return bytes;
 }
 
-const HEX_DIGITS = '0123456789abcdef';
-const BYTE_TO_HEX: string[] = Array.from(
-  { length: 256 },
-  (_, b) => HEX_DIGITS[b >> 4] + HEX_DIGITS[b & 15],
-);
+const LOWER_HEX = '0123456789abcdef';
+const LITTLE_ENDIAN = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1;
 
-export function bytesToHex(bytes: Uint8Array): string {
-  const parts = new Array<string>(bytes.length);
-  for (let i = 0; i < bytes.length; i++) parts[i] = BYTE_TO_HEX[bytes[i]];
-  return parts.join('');
+// The two ASCII digits of each byte value, packed so that one 16-bit store
+// puts them in memory in reading order.
+const DIGIT_PAIRS = Uint16Array.from({ length: 256 }, (_, b) => {
+  const high = LOWER_HEX.charCodeAt(b >> 4);
+  const low = LOWER_HEX.charCodeAt(b & 15);
+  return LITTLE_ENDIAN ? high | (low << 8) : (high << 8) | low;
+});
+
+// Digit value by character code, -1 for anything that is not a hexadecimal digit.
+const HEX_VALUES = new Int8Array(128).fill(-1);
+for (let i = 0; i < 16; i++) {
+  HEX_VALUES['0123456789abcdef'.charCodeAt(i)] = i;
+  HEX_VALUES['0123456789ABCDEF'.charCodeAt(i)] = i;
 }
 
-function hexDigit(text: string, index: number): number {
-  const c = text.charCodeAt(index);
-  if (c >= 48 && c <= 57) return c - 48;
-  if (c >= 97 && c <= 102) return c - 87;
-  if (c >= 65 && c <= 70) return c - 55;
-  throw new Error(`Not a hexadecimal digit at position ${index}`);
+/** Lower-case hexadecimal, two digits per byte. */
+export function bytesToHex(bytes: Uint8Array): string {
+  const pairs = new Uint16Array(bytes.length);
+  for (let i = 0; i < bytes.length; i++) pairs[i] = DIGIT_PAIRS[bytes[i]];
+  // The digits are ASCII, which UTF-8 reads unchanged.
+  return decodeUtf8(new Uint8Array(pairs.buffer));
+}
+
+function hexValue(text: string, index: number): number {
+  const code = text.charCodeAt(index);
+  const value = code < 128 ? HEX_VALUES[code] : -1;
+  if (value < 0) throw new Error(`Not a hexadecimal digit at position ${index}`);
+  return value;
 }
 
 /** Each pair of digits (either case) is one byte, from the left; a lone last digit is ignored. */
 export function hexToBytes(text: string): Uint8Array {
   const bytes = new Uint8Array(text.length >> 1);
-  for (let i = 0; i < bytes.length; i++) {
-    bytes[i] = (hexDigit(text, 2 * i) << 4) | hexDigit(text, 2 * i + 1);
+  for (let i = 0, j = 0; i < bytes.length; i++, j += 2) {
+    bytes[i] = (hexValue(text, j) << 4) | hexValue(text, j + 1);
   }
   return bytes;
 }

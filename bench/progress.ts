@@ -1,0 +1,232 @@
+/**
+ * Saving and restoring an unfinished attempt (encode, encrypt, write; read,
+ * decrypt, decode) against plain JSON with the same database write and
+ * read, at 30, 150 and 600 questions. Prints ratios from one run.
+ */
+import './_node_platform';
+
+import { performance } from 'node:perf_hooks';
+
+import { AppDatabase } from '../src/database';
+import { progressRows, saveProgress } from '../src/database/progress_rows';
+import { Value } from '../src/database/value';
+import { cbc } from '@noble/ciphers/aes.js';
+
+import {
+  bytesToHex,
+  decryptBytes,
+  encryptText,
+  fitEmailBytes,
+  hexToBytes,
+} from '../src/helper/progress_cipher';
+import { decodeUtf8, encodeUtf8 } from '../src/helper/utf8';
+import { sqliteFake } from '../src/platform/__fakes__/sqlite';
+
+const EMAIL = 'candidata.exemplo@aurentiva.invalid';
+const FILLER = '#';
+const KEY = fitEmailBytes(EMAIL, 32, FILLER);
+const IV = fitEmailBytes(EMAIL, 16, FILLER);
+const SIZES = [30, 150, 600];
+const ROUNDS = 40;
+const WARM_UP = 5;
+
+const paragraph =
+  '<p>Um investidor aplicou R$ 10.000,00 em um CDB pós-fixado que rende 100% do CDI. ' +
+  'Considerando a incidência de imposto de renda regressivo e a cobertura do fundo garantidor, ' +
+  'assinale a alternativa que descreve corretamente o tratamento tributário da aplicação.</p>';
+
+/** One attempt in the text-valued form the answering screen saves. */
+function attempt(questions: number) {
+  const list = Array.from({ length: questions }, (_, i) => ({
+    id: String(1000 + i),
+    question: paragraph,
+    context: i % 3 === 0 ? paragraph : '',
+    type: String(i % 7),
+    commented: '1',
+    answers: JSON.stringify(
+      Array.from({ length: 5 }, (__, a) => ({
+        id: String(5000 + i * 5 + a),
+        answer: `Alternativa ${a + 1}: o rendimento é tributado na fonte conforme o prazo da aplicação.`,
+        correct: a === 2 ? '1' : '0',
+      })),
+    ),
+  }));
+  const answers = list.map((q, i) => String(5000 + i * 5 + (i % 5)) + q.id.slice(0, 0));
+  const corrections = Object.fromEntries(
+    list.map((q, i) => [
+      q.id,
+      {
+        correct_answer_id: 5000 + i * 5 + 2,
+        user_selected_answer_id: 5000 + i * 5 + (i % 5),
+        was_correct: i % 5 === 2,
+        corrected_at: '2024-06-01T12:00:00.000',
+      },
+    ]),
+  );
+  return { questions: list, answers, corrections };
+}
+
+type Attempt = ReturnType<typeof attempt>;
+
+const values = (questions: string, answers: string, corrections: string) => ({
+  questions: Value.of<string | null>(questions),
+  answers: Value.of<string | null>(answers),
+  corrected_questions: Value.of<string | null>(corrections),
+  timer: Value.of<number | null>(600),
+  start_time: Value.of(new Date(2024, 5, 1, 12)),
+});
+
+interface Costs {
+  save: number;
+  restore: number;
+  saveBase: number;
+  restoreBase: number;
+}
+
+const medianOf = (times: number[]): number => {
+  const sorted = [...times].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+};
+
+async function timed(run: () => Promise<void>): Promise<number> {
+  const started = performance.now();
+  await run();
+  return performance.now() - started;
+}
+
+async function measure(db: AppDatabase, data: Attempt, exam: number): Promise<Costs> {
+  const plainExam = exam + 1;
+  const encode = () => [
+    JSON.stringify(data.questions),
+    JSON.stringify(data.answers),
+    JSON.stringify(data.corrections),
+  ];
+  const decode = (texts: (string | null)[]) => texts.map((t) => JSON.parse(t ?? 'null') as unknown);
+  const decrypt = (hex: string | null) => decryptBytes(hexToBytes(hex ?? ''), KEY, IV);
+
+  const save = () => {
+    const [q, a, c] = encode().map((text) => encryptText(text, KEY, IV));
+    return saveProgress(db, exam, 1, values(q, a, c));
+  };
+  const saveBase = () => {
+    const [q, a, c] = encode();
+    return saveProgress(db, plainExam, 1, values(q, a, c));
+  };
+  const restore = async () => {
+    const [row] = await progressRows(db, exam);
+    decode([decrypt(row.questions), decrypt(row.answers), decrypt(row.correctedQuestions)]);
+  };
+  const restoreBase = async () => {
+    const [row] = await progressRows(db, plainExam);
+    decode([row.questions, row.answers, row.correctedQuestions]);
+  };
+
+  const times: Record<keyof Costs, number[]> = {
+    save: [],
+    restore: [],
+    saveBase: [],
+    restoreBase: [],
+  };
+  for (let round = -WARM_UP; round < ROUNDS; round++) {
+    // Alternating, so that drift of the machine falls on both sides alike.
+    const sample = {
+      saveBase: await timed(saveBase),
+      save: await timed(save),
+      restoreBase: await timed(restoreBase),
+      restore: await timed(restore),
+    };
+    if (round < 0) continue;
+    for (const key of Object.keys(sample) as (keyof Costs)[]) times[key].push(sample[key]);
+  }
+  return {
+    save: medianOf(times.save),
+    restore: medianOf(times.restore),
+    saveBase: medianOf(times.saveBase),
+    restoreBase: medianOf(times.restoreBase),
+  };
+}
+
+/** Where the encrypted side's extra time goes, per round trip of the three texts. */
+function breakdown(data: Attempt): { aes: number; hex: number; utf8: number } {
+  const texts = [data.questions, data.answers, data.corrections].map((v) => JSON.stringify(v));
+  const plain = texts.map(encodeUtf8);
+  const sealed = plain.map((bytes) => cbc(KEY, IV).encrypt(bytes));
+  const hex = sealed.map(bytesToHex);
+  const per = (work: () => void): number => {
+    for (let i = 0; i < WARM_UP; i++) work();
+    const times: number[] = [];
+    for (let i = 0; i < ROUNDS; i++) {
+      const started = performance.now();
+      work();
+      times.push(performance.now() - started);
+    }
+    return medianOf(times);
+  };
+  return {
+    aes: per(() => {
+      plain.forEach((bytes) => cbc(KEY, IV).encrypt(bytes));
+      sealed.forEach((bytes) => cbc(KEY, IV).decrypt(bytes));
+    }),
+    hex: per(() => {
+      sealed.forEach(bytesToHex);
+      hex.forEach(hexToBytes);
+    }),
+    utf8: per(() => {
+      texts.forEach(encodeUtf8);
+      plain.forEach(decodeUtf8);
+    }),
+  };
+}
+
+const roundTrip = (c: Costs): number => c.save + c.restore;
+const plainRoundTrip = (c: Costs): number => c.saveBase + c.restoreBase;
+const ratio = (c: Costs): number => roundTrip(c) / plainRoundTrip(c);
+const cell = (value: number, width: number): string => value.toFixed(2).padStart(width);
+
+async function main(): Promise<void> {
+  sqliteFake.reset();
+  const db = new AppDatabase();
+  await db.customStatement('SELECT 1');
+  const results = new Map<number, Costs>();
+  for (const [i, size] of SIZES.entries()) {
+    results.set(size, await measure(db, attempt(size), 100 + 2 * i));
+  }
+
+  console.log('bench/progress: saving and restoring an unfinished attempt');
+  console.log('  encrypted = encode, encrypt, write + read, decrypt, decode');
+  console.log('  plain     = encode, write + read, decode (the same statements, plain JSON)');
+  console.log(
+    '  questions |    KB | round trip ratio | save ratio | restore ratio | round trip ms',
+  );
+  for (const size of SIZES) {
+    const r = results.get(size)!;
+    const kb = Buffer.byteLength(JSON.stringify(attempt(size))) / 1024;
+    console.log(
+      `  ${String(size).padStart(9)} | ${kb.toFixed(0).padStart(5)} | ${cell(ratio(r), 16)} | ` +
+        `${cell(r.save / r.saveBase, 10)} | ${cell(r.restore / r.restoreBase, 13)} | ` +
+        `${cell(roundTrip(r), 13)}`,
+    );
+  }
+  const mid = results.get(150)!;
+  const big = results.get(600)!;
+  console.log(
+    `  growth 150 → 600 questions (4× the data): round trip ×${(roundTrip(big) / roundTrip(mid)).toFixed(2)}` +
+      ` (plain ×${(plainRoundTrip(big) / plainRoundTrip(mid)).toFixed(2)})`,
+  );
+  console.log(
+    `  goal: round trip ratio below 3 at 150 questions → ${ratio(mid) < 3 ? 'met' : 'NOT met'} (${ratio(mid).toFixed(2)})`,
+  );
+  const parts = breakdown(attempt(150));
+  console.log(
+    `  at 150 questions, per round trip: AES ${parts.aes.toFixed(2)} ms, hexadecimal ` +
+      `${parts.hex.toFixed(2)} ms, UTF-8 ${parts.utf8.toFixed(2)} ms; ` +
+      `plain round trip ${plainRoundTrip(mid).toFixed(2)} ms`,
+  );
+  console.log("  (the cipher's diagnostic console lines are left out of both sides)");
+  sqliteFake.reset();
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
