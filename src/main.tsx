@@ -93,7 +93,8 @@ class RootViewState {
   };
 
   onStateChange = (): void => {
-    const title = navigatorKey.getCurrentOptions()?.title;
+    const options = navigatorKey.getCurrentOptions() as { title?: unknown } | undefined;
+    const title = options?.title;
     this.analyticsObserver?.(typeof title === 'string' ? title : undefined);
   };
 }

@@ -111,7 +111,8 @@ export function pushOverlay(overlayId: string): Promise<void> {
 export function removeOverlay(overlayId: string): void {
   if (!navigatorKey.isReady()) return;
   const state = navigatorKey.getRootState();
-  const route = state?.routes.find(
+  if (!state) return;
+  const route = state.routes.find(
     (r) => r.name === 'overlay' && (r.params as RootParamList['overlay']).overlayId === overlayId,
   );
   if (route) {

@@ -10,8 +10,9 @@ import {
   requestPermission,
   setBackgroundMessageHandler,
   subscribeToTopic,
-  type FirebaseMessagingTypes,
 } from '@react-native-firebase/messaging';
+
+type RemoteMessage = Parameters<Parameters<typeof onMessage>[1]>[0];
 
 /** A push message as the app reads it: only its data map matters. */
 export interface PushMessage {
@@ -21,7 +22,7 @@ export interface PushMessage {
 
 export type PushPermission = 'authorized' | 'provisional' | 'denied' | 'notDetermined';
 
-const toMessage = (m: FirebaseMessagingTypes.RemoteMessage): PushMessage => {
+const toMessage = (m: RemoteMessage): PushMessage => {
   const data: Record<string, string> = {};
   for (const [key, value] of Object.entries(m.data ?? {})) {
     data[key] = typeof value === 'string' ? value : JSON.stringify(value);
