@@ -1,0 +1,133 @@
+/**
+ * The signed-in customer's own data on the backend: the ids of the saved
+ * questions and the settings map. `UserService` makes the calls and throws
+ * on an answer it cannot read; `UserController`, which the screens call,
+ * turns every failure into an empty result or one Portuguese error.
+ */
+import { currentUser, doGetRequest, doPostRequest, type SettingsMap } from '../globals';
+import { asJsonObject, integerValue, isJsonObject, kindOf } from '../helper/parse';
+import { CacheService } from './cache_service';
+
+const SETTINGS_TTL_MINUTES = 1440;
+export const SETTINGS_SAVE_ERROR = 'Erro ao atualizar configurações.';
+
+/** The cache key of a customer's settings. */
+export const settingsCacheKey = (customerId: number): string =>
+  `customer_settings_${customerId}_cache`;
+
+const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
+
+function readStatus(answer: Record<string, unknown>, field: string): boolean {
+  if (typeof answer.status !== 'boolean') {
+    throw new Error(`${field} "status": expected a flag, got ${kindOf(answer.status)}`);
+  }
+  return answer.status;
+}
+
+const present = (value: unknown): boolean => value !== undefined && value !== null;
+
+function readSavedIds(text: string): number[] {
+  if (text === '') return [];
+  const answer = asJsonObject(JSON.parse(text), 'saved questions answer');
+  if (!readStatus(answer, 'saved questions answer') || !present(answer.content)) return [];
+  if (!Array.isArray(answer.content)) {
+    throw new Error(`saved questions "content": expected a list, got ${kindOf(answer.content)}`);
+  }
+  return answer.content.map((item: unknown) =>
+    integerValue(asJsonObject(item, 'saved question').id, 'saved question "id"'),
+  );
+}
+
+function readSettingsMap(text: string): SettingsMap | null {
+  if (text === '') return null;
+  const answer = asJsonObject(JSON.parse(text), 'settings answer');
+  if (!readStatus(answer, 'settings answer') || !present(answer.content)) return null;
+  const settings = asJsonObject(answer.content, 'settings "content"').settings;
+  // A customer who never saved settings has none yet.
+  if (settings === null || settings === undefined) return null;
+  if (typeof settings !== 'string') {
+    throw new Error(
+      `settings "settings": expected the JSON text of a map, got ${kindOf(settings)}`,
+    );
+  }
+  return asJsonObject(JSON.parse(settings), 'settings map');
+}
+
+export const UserService = {
+  /** The ids of the customer's saved questions, in the answer's order; [] for a failed read. */
+  async getSavedQuestions(customerId: number): Promise<number[]> {
+    return readSavedIds(
+      await doGetRequest('Api/saved_questions', { customer_id: String(customerId) }),
+    );
+  },
+
+  /** The current user's settings, from the cache for a day; null when the backend has none. */
+  async getSettings(): Promise<SettingsMap | null> {
+    const customerId = currentUser.customerId;
+    const value = await CacheService.getOrFetch(
+      settingsCacheKey(customerId),
+      async () =>
+        readSettingsMap(
+          await doGetRequest('Api/get_customer_settings', { customer_id: String(customerId) }),
+        ),
+      SETTINGS_TTL_MINUTES,
+    );
+    if (value === null || value === undefined) return null;
+    if (!isJsonObject(value))
+      throw new Error(`cached settings: expected a map, got ${kindOf(value)}`);
+    return value;
+  },
+
+  /** Saves the map for the user signed in now and drops the cached copy; throws when refused. */
+  async updateSettings(settings: SettingsMap): Promise<void> {
+    const customerId = currentUser.customerId;
+    const answer = asJsonObject(
+      JSON.parse(
+        await doPostRequest('Api/save_customer_settings', {
+          customer_id: String(customerId),
+          settings: JSON.stringify(settings),
+        }),
+      ),
+      'settings save answer',
+    );
+    if (answer.status !== true) {
+      const reason = answer.msg ?? answer.message;
+      throw new Error(
+        `the settings save was refused${typeof reason === 'string' ? `: ${reason}` : ''}`,
+      );
+    }
+    await CacheService.delete(settingsCacheKey(customerId));
+  },
+};
+
+export const UserController = {
+  /** Never fails: an unreadable answer gives no ids. */
+  async getSavedQuestions(customerId: number): Promise<number[]> {
+    try {
+      return await UserService.getSavedQuestions(customerId);
+    } catch (e) {
+      console.warn('UserController.getSavedQuestions failed:', errorText(e));
+      return [];
+    }
+  },
+
+  /** Never fails: an unreadable answer gives null. */
+  async getSettings(): Promise<SettingsMap | null> {
+    try {
+      return await UserService.getSettings();
+    } catch (e) {
+      console.warn('UserController.getSettings failed:', errorText(e));
+      return null;
+    }
+  },
+
+  /** Fails with "Erro ao atualizar configurações." whenever the save did not succeed. */
+  async updateSettings(settings: SettingsMap): Promise<void> {
+    try {
+      await UserService.updateSettings(settings);
+    } catch (e) {
+      console.warn('UserController.updateSettings failed:', errorText(e));
+      throw new Error(SETTINGS_SAVE_ERROR);
+    }
+  },
+};
