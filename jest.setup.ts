@@ -52,6 +52,9 @@ jest.mock('./src/platform/store_version', () =>
 jest.mock('./src/platform/clipboard', () =>
   jest.requireActual('./src/platform/__fakes__/clipboard'),
 );
+jest.mock('./src/platform/media_volume', () =>
+  jest.requireActual('./src/platform/__fakes__/media_volume'),
+);
 
 // Safe-area insets are known at once, so the root view draws in the first pass.
 jest.mock(

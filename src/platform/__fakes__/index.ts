@@ -4,6 +4,7 @@ import { clipboardFake } from './clipboard';
 import { deviceInfoFake } from './device_info';
 import { lifecycleFake } from './lifecycle';
 import { mediaSessionFake } from './media_session';
+import { mediaVolumeFake } from './media_volume';
 import { orientationFake } from './orientation';
 import { preferencesFake } from './preferences';
 import { pushFake } from './push';
@@ -20,6 +21,7 @@ export {
   deviceInfoFake,
   lifecycleFake,
   mediaSessionFake,
+  mediaVolumeFake,
   orientationFake,
   preferencesFake,
   pushFake,
@@ -39,6 +41,7 @@ export function resetPlatformFakes(): void {
     deviceInfoFake,
     lifecycleFake,
     mediaSessionFake,
+    mediaVolumeFake,
     orientationFake,
     preferencesFake,
     pushFake,
