@@ -26,18 +26,34 @@ export function stackEntries(): string[] {
   );
 }
 
+export type TestScreens = Record<string, () => ReactElement>;
+
+let screens: TestScreens = {};
 let firstPage: { pageId: string; render: () => ReactElement } | null = null;
 
 function Page({ route }: { route: RouteProp<RootParamList, 'page'> }): ReactNode {
-  if (firstPage && route.params.pageId === firstPage.pageId) return firstPage.render();
-  return <Text testID={`page-${route.params.routeName}`}>{route.params.routeName}</Text>;
+  const { routeName, pageId } = route.params;
+  if (firstPage && pageId === firstPage.pageId) return firstPage.render();
+  const build = screens[routeName];
+  if (build) return build();
+  return <Text testID={`page-${routeName}`}>{routeName}</Text>;
 }
 
-/** Renders `first` as the first page (route "/test"), or the stand-in page. */
-export function TestNavigator({ first }: { first?: () => ReactElement }): ReactNode {
+/**
+ * Renders `first` as the first page (route "/test"), or the stand-in page;
+ * pages pushed later are built from `routes` by name, or stand-ins.
+ */
+export function TestNavigator({
+  first,
+  routes = {},
+}: {
+  first?: () => ReactElement;
+  routes?: TestScreens;
+}): ReactNode {
   const [params] = useState(() => {
     const page = initialPage('/test');
     firstPage = first ? { pageId: page.pageId, render: first } : null;
+    screens = routes;
     return page;
   });
   return (
