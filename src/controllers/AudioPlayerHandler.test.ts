@@ -80,6 +80,50 @@ describe('AudioPlayerHandler', () => {
     },
   );
 
+  it.each([
+    ['refused', async (h: AudioPlayerHandler) => h.playMediaItem({ ...item, id: 'file:///a.mp3' })],
+    [
+      'failed',
+      async (h: AudioPlayerHandler, p: FakePlayer) => {
+        await h.playMediaItem(item);
+        p.failLoad();
+        await flush();
+      },
+    ],
+  ])('does not say playing after a %s item, and silences the one before', async (_c, load) => {
+    const { player, handler } = setUp();
+    await handler.playMediaItem({ ...item, id: 'https://cdn.example/antes.mp3' });
+    player.finishLoad();
+    await handler.play();
+    await load(handler, player);
+    await handler.play();
+    expect(handler.playbackState.value).toMatchObject({ playing: false, controls: ['play'] });
+    expect(player.playing).toBe(false);
+
+    await handler.playMediaItem(item);
+    await handler.play();
+    expect(handler.playbackState.value.playing).toBe(true);
+  });
+
+  it('ignores the late load result of an item that was replaced', async () => {
+    class TwoLoads extends FakePlayer {
+      settle: (() => void)[] = [];
+      load(url: string): Promise<void> {
+        this.loaded.push(url);
+        return new Promise((resolve) => this.settle.push(resolve));
+      }
+    }
+    const player = new TwoLoads();
+    const handler = new AudioPlayerHandler(player);
+    const second = { ...item, id: 'https://cdn.example/revisao-2.mp3' };
+    await handler.playMediaItem(item);
+    await handler.playMediaItem(second);
+    player.settle[1]();
+    player.settle[0]();
+    await flush();
+    expect(handler.mediaItem.value).toBe(second);
+  });
+
   it('sets the volume through "setVolume" without touching the state', async () => {
     const { player, handler } = setUp();
     const before = handler.playbackState.value;

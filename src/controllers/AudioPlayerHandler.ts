@@ -42,6 +42,10 @@ export class AudioPlayerHandler {
   readonly playbackState: ValueStream<PlaybackState>;
   readonly mediaItem = new ValueStream<MediaItem | null>(null);
   private readonly player: StreamingPlayer;
+  /** Raised by each `playMediaItem`, so a late load result of an earlier item is ignored. */
+  private loadGeneration = 0;
+  /** False after the last item was refused or failed to load: there is nothing to play. */
+  private hasPlayableItem = true;
 
   constructor(player: StreamingPlayer = createStreamingPlayer()) {
     this.player = player;
@@ -65,6 +69,11 @@ export class AudioPlayerHandler {
   }
 
   async play(): Promise<void> {
+    if (!this.hasPlayableItem) {
+      // Callers play right after `playMediaItem`; saying "playing" now would count time for nothing.
+      this.publish({ playing: false, controls: ['play'] });
+      return;
+    }
     this.publish({ playing: true, controls: ['pause'] });
     this.player.play();
   }
@@ -101,11 +110,16 @@ export class AudioPlayerHandler {
 
   /** Starts loading the item and returns at once; callers call `play` after it. */
   async playMediaItem(item: MediaItem): Promise<void> {
+    const generation = ++this.loadGeneration;
     if (!isPlayableAddress(item.id)) {
       console.warn('audio: refused an address that is not http(s)');
+      this.hasPlayableItem = false;
+      // The earlier item must not go on sounding under the refused one.
+      this.player.pause();
       this.publish({ playing: false, controls: ['play'], processingState: 'idle' });
       return;
     }
+    this.hasPlayableItem = true;
     const nowPlaying = {
       title: item.title,
       artist: item.artist,
@@ -114,11 +128,15 @@ export class AudioPlayerHandler {
     };
     this.player.load(item.id, nowPlaying).then(
       () => {
+        if (generation !== this.loadGeneration) return;
         this.publish({ processingState: 'ready' });
         this.mediaItem.add(item);
       },
       (e: unknown) => {
+        if (generation !== this.loadGeneration) return;
         console.warn('audio: the item could not be loaded', e);
+        this.hasPlayableItem = false;
+        this.player.pause();
         this.publish({ playing: false, controls: ['play'], processingState: 'idle' });
       },
     );
