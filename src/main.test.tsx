@@ -1,8 +1,9 @@
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, render, waitFor } from '@testing-library/react-native';
 import { createElement } from 'react';
 
 import { audioHandler } from './globals';
 import { main } from './main';
+import { navigatorKey } from './navigation';
 import {
   lifecycleFake,
   mediaSessionFake,
@@ -31,11 +32,11 @@ afterEach(() => jest.restoreAllMocks());
 /** A cold start: the fakes hold what the device held, then the app starts. */
 async function startApp(): Promise<void> {
   render(createElement(main()));
-  await waitFor(() => expect(screen.getByTestId('placeholder-/')).toBeTruthy());
+  await waitFor(() => expect(navigatorKey.isReady()).toBe(true));
 }
 
 describe('start-up', () => {
-  it('locks portrait first and shows the start screen', async () => {
+  it('locks portrait first and shows the root view', async () => {
     await startApp();
     expect(orientationFake.calls[0]).toBe('portrait');
     expect(pushFake.backgroundHandler).not.toBeNull();
