@@ -71,6 +71,20 @@ describe('AudioPlayerHandler', () => {
     });
   });
 
+  it('plays a finished item again from its beginning', async () => {
+    const { player, handler } = setUp();
+    await handler.playMediaItem(item);
+    player.finishLoad();
+    await flush();
+    await handler.play();
+    player.positionMs = 95_000;
+    player.playToEnd();
+    await handler.play();
+    expect(player.positionMs).toBe(0);
+    expect(player.playing).toBe(true);
+    expect(handler.playbackState.value).toMatchObject({ playing: true, processingState: 'ready' });
+  });
+
   it.each(['file:///data/a.mp3', 'javascript:alert(1)', 'content://media/1'])(
     'does not load %s',
     async (id) => {

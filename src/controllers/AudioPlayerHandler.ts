@@ -74,7 +74,13 @@ export class AudioPlayerHandler {
       this.publish({ playing: false, controls: ['play'] });
       return;
     }
+    const finished = this.playbackState.value.processingState === 'completed';
     this.publish({ playing: true, controls: ['pause'] });
+    if (finished) {
+      // "Play" on a finished item starts it again from its beginning.
+      this.publish({ updatePositionMs: 0, processingState: 'ready' });
+      await this.player.seek(0);
+    }
     this.player.play();
   }
 
