@@ -1,6 +1,8 @@
 import type { ReactElement } from 'react';
 
 import { TextController } from './helper/text_controller';
+import { Question } from './models/Question';
+import { Simulated } from './models/Simulated';
 import { Account } from './screens/account';
 import { AccountSettings } from './screens/account_settings';
 import { AudioReviewPlayer } from './screens/audio_review_player';
@@ -61,15 +63,17 @@ const routes: Record<string, Builder> = {
   '/home': () => <Home />,
   '/simulated': (a) => <SimulatedView currentSimulated={a?.currentSimulated} />,
   '/questions': (a) => {
+    const simulated = a?.simulated;
     const args: QuestionsArgs = {
-      simulated: a?.simulated,
-      questions: list(a, 'questions'),
+      simulated: simulated instanceof Simulated ? simulated : null,
+      questions: (list(a, 'questions') ?? []).filter((q): q is Question => q instanceof Question),
       answers: list(a, 'answers'),
       timer: text(a, 'timer'),
       start_time: text(a, 'start_time'),
       corrected_questions: text(a, 'corrected_questions'),
       simulated_tag: text(a, 'simulated_tag'),
       simulated_title: text(a, 'simulated_title'),
+      save_progress: a?.save_progress !== false,
     };
     return <Questions args={args} />;
   },

@@ -1,0 +1,204 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useRef, useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, TextInput } from 'react-native';
+
+import { showDialog, showSnackBar } from '../../components/overlays';
+import { ScrollView } from '../../components/scroll';
+import { currentUser, doPostRequest } from '../../globals';
+import { alert } from '../../helper/dialogs';
+import { isJsonObject } from '../../helper/parse';
+import type { ScreenContext } from '../../navigation';
+import { colors, fontFamily, getFontSize, style } from '../../theme/style';
+
+export const REPORT_FAILED =
+  'Não foi possível enviar seu report. Por favor, tente novamente mais tarde...';
+export const REPORT_SENT = 'Report enviado com sucesso!';
+
+/** One report reason of the start-up data: {"id", "name"}. */
+export interface ReportReason {
+  id: unknown;
+  name: string;
+}
+
+/** The reasons that can be shown; entries without a text "name" are left out. */
+export function reportReasons(types: readonly unknown[]): ReportReason[] {
+  const reasons: ReportReason[] = [];
+  for (const type of types) {
+    if (isJsonObject(type) && typeof type.name === 'string') {
+      reasons.push({ id: type.id, name: type.name });
+    }
+  }
+  return reasons;
+}
+
+/** Ticks or unticks a reason; a new tick goes to the end. */
+export function toggleTick(ticks: readonly unknown[], id: unknown): unknown[] {
+  return ticks.includes(id) ? ticks.filter((t) => t !== id) : [...ticks, id];
+}
+
+interface DialogProps {
+  reasons: readonly ReportReason[];
+  initialTicks: readonly unknown[];
+  onTicksChanged: (ticks: unknown[]) => void;
+  onSend: (info: string) => void;
+}
+
+function ReportDialog({ reasons, initialTicks, onTicksChanged, onSend }: DialogProps): ReactNode {
+  const [ticks, setTicks] = useState<readonly unknown[]>(initialTicks);
+  const [reportInfo, setReportInfo] = useState('');
+  const reportFocusNode = useRef<TextInput>(null);
+
+  const toggle = (id: unknown): void => {
+    const next = toggleTick(ticks, id);
+    setTicks(next);
+    onTicksChanged(next);
+  };
+  const send = (): void => {
+    if (reportInfo === '') {
+      reportFocusNode.current?.focus();
+      return;
+    }
+    onSend(reportInfo);
+  };
+
+  return (
+    <ScrollView keyboardShouldPersistTaps="handled">
+      <Text style={[style.defaultDarkBlueTitle, styles.centre]}>Reportar Questão</Text>
+      <Text style={[style.defaultSmallText, styles.centre, styles.gap]}>
+        Para reportar a questão, por favor selecione um dos motivos abaixo:
+      </Text>
+      {reasons.map((reason, index) => {
+        const ticked = ticks.includes(reason.id);
+        return (
+          <Pressable
+            key={`${String(reason.id)}-${index}`}
+            accessibilityRole="checkbox"
+            accessibilityState={{ checked: ticked }}
+            onPress={() => toggle(reason.id)}
+            style={styles.reason}
+          >
+            <MaterialIcons
+              name={ticked ? 'check-box' : 'check-box-outline-blank'}
+              size={22}
+              color={colors.darkPurple}
+            />
+            <Text style={[style.defaultText, styles.reasonName]}>{reason.name}</Text>
+          </Pressable>
+        );
+      })}
+      <TextInput
+        ref={reportFocusNode}
+        value={reportInfo}
+        onChangeText={setReportInfo}
+        placeholder="Descreva o que aconteceu..."
+        placeholderTextColor={colors.standardGrey}
+        style={styles.input}
+        testID="report-info"
+      />
+      <Pressable accessibilityRole="button" onPress={send} style={styles.send}>
+        <Text style={style.defaultWhiteText}>Enviar</Text>
+      </Pressable>
+      <Text style={[style.defaultSmallText, styles.centre, styles.gap]}>
+        Ao reportar uma questão, você nos ajuda a aumentar a qualidade dos materiais.
+      </Text>
+    </ScrollView>
+  );
+}
+
+/** Posts a report; true only when the backend answered "status" true. */
+export async function postQuestionReport(
+  questionId: number | null,
+  ticks: readonly unknown[],
+  info: string,
+): Promise<boolean> {
+  const text = await doPostRequest('api/save_question_report', {
+    customer_id: String(currentUser.customerId),
+    question_id: String(questionId),
+    selected_report_types: JSON.stringify(ticks),
+    info,
+  });
+  try {
+    const answer: unknown = JSON.parse(text);
+    return isJsonObject(answer) && answer.status === true;
+  } catch {
+    return false;
+  }
+}
+
+function _reportQuestion(
+  context: ScreenContext,
+  questionId: number | null,
+  ticks: readonly unknown[],
+  info: string,
+  close: () => void,
+): void {
+  postQuestionReport(questionId, ticks, info)
+    .then((sent) => {
+      close();
+      if (!context.mounted) return;
+      if (sent) {
+        showSnackBar({ message: REPORT_SENT, backgroundColor: colors.green, durationMs: 3000 });
+      } else {
+        alert(context, REPORT_FAILED);
+      }
+    })
+    .catch((e: unknown) => console.warn('report: sending failed', e));
+}
+
+interface OpenReport {
+  context: ScreenContext;
+  questionId: number | null;
+  reasons: readonly ReportReason[];
+  ticks: readonly unknown[];
+  /** Keeps the ticks on the screen, so they survive closing and reopening the dialog. */
+  onTicksChanged: (ticks: unknown[]) => void;
+}
+
+/** Shows the report dialog; a send closes it and tells how it went. */
+export function openReportDialog({
+  context,
+  questionId,
+  reasons,
+  ticks,
+  onTicksChanged,
+}: OpenReport): void {
+  let currentTicks = [...ticks];
+  showDialog((close) => (
+    <ReportDialog
+      reasons={reasons}
+      initialTicks={ticks}
+      onTicksChanged={(next) => {
+        currentTicks = next;
+        onTicksChanged(next);
+      }}
+      onSend={(info) => {
+        _reportQuestion(context, questionId, currentTicks, info, close);
+      }}
+    />
+  )).catch((e: unknown) => console.warn('report: the dialog failed', e));
+}
+
+const styles = StyleSheet.create({
+  centre: { textAlign: 'center' },
+  gap: { marginVertical: 12 },
+  reason: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
+  reasonName: { marginLeft: 8, flex: 1 },
+  input: {
+    fontFamily: fontFamily.openSans,
+    fontSize: getFontSize('small'),
+    color: colors.black,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.lightGrey,
+    paddingVertical: 8,
+    marginTop: 8,
+  },
+  send: {
+    alignSelf: 'center',
+    width: 140,
+    backgroundColor: colors.darkPurple,
+    borderRadius: 32,
+    paddingVertical: 10,
+    alignItems: 'center',
+    marginTop: 16,
+  },
+});
