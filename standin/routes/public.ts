@@ -1,6 +1,7 @@
+import { createReadStream } from 'node:fs';
+import { stat } from 'node:fs/promises';
 import path from 'node:path';
-import fastifyStatic from '@fastify/static';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { StandinContext } from '../context';
 
@@ -59,20 +60,69 @@ function render(page: Page): string {
   );
 }
 
+const CONTENT_TYPES: Record<string, string> = {
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.png': 'image/png',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
+  '.wav': 'audio/wav',
+  '.mp3': 'audio/mpeg',
+  '.mp4': 'video/mp4',
+  '.pdf': 'application/pdf',
+  '.json': 'application/json; charset=utf-8',
+};
+
+/** The one byte range of a "Range" header, or null when it asks for none we can serve. */
+function byteRange(
+  header: string | undefined,
+  size: number,
+): { start: number; end: number } | null {
+  const match = header === undefined ? null : /^bytes=(\d*)-(\d*)$/.exec(header.trim());
+  if (!match || (match[1] === '' && match[2] === '')) return null;
+  if (match[1] === '') {
+    const suffix = Math.min(Number(match[2]), size);
+    return { start: size - suffix, end: size - 1 };
+  }
+  const start = Number(match[1]);
+  const end = match[2] === '' ? size - 1 : Math.min(Number(match[2]), size - 1);
+  return start <= end ? { start, end } : null;
+}
+
+/** Files under `base` only: a path that climbs out of it is not found. */
+function fileServer(base: string) {
+  return async (request: FastifyRequest, reply: FastifyReply) => {
+    const relative = (request.params as Record<string, string>)['*'] ?? '';
+    const full = path.resolve(base, relative);
+    const info =
+      relative.includes('\0') || !full.startsWith(base + path.sep)
+        ? null
+        : await stat(full).catch(() => null);
+    if (!info?.isFile()) return reply.callNotFound();
+    const type = CONTENT_TYPES[path.extname(full).toLowerCase()] ?? 'application/octet-stream';
+    reply.type(type).header('Accept-Ranges', 'bytes').header('Cache-Control', 'no-cache');
+    const range = byteRange(request.headers.range, info.size);
+    if (request.headers.range !== undefined && range === null) {
+      return reply.code(416).header('Content-Range', `bytes */${info.size}`).send();
+    }
+    if (range) {
+      reply
+        .code(206)
+        .header('Content-Range', `bytes ${range.start}-${range.end}/${info.size}`)
+        .header('Content-Length', range.end - range.start + 1);
+      return reply.send(createReadStream(full, range));
+    }
+    reply.header('Content-Length', info.size);
+    return reply.send(createReadStream(full));
+  };
+}
+
 /** Static files ("/assets/…", "/_files/…" from data/public) and the site's pages. */
 export function publicRoutes(app: FastifyInstance, ctx: StandinContext): void {
-  const root = path.join(ctx.settings.dataDir, 'public');
-  app.register(fastifyStatic, {
-    root: path.join(root, 'assets'),
-    prefix: '/assets/',
-    index: false,
-  });
-  app.register(fastifyStatic, {
-    root: path.join(root, '_files'),
-    prefix: '/_files/',
-    index: false,
-    decorateReply: false,
-  });
+  const root = path.resolve(ctx.settings.dataDir, 'public');
+  app.get('/assets/*', fileServer(path.join(root, 'assets')));
+  app.get('/_files/*', fileServer(path.join(root, '_files')));
   for (const [url, page] of Object.entries(PAGES)) {
     const html = render(page);
     for (const variant of [url, `${url}/`]) {
