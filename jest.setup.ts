@@ -61,3 +61,6 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
+jest.mock('./src/platform/store_review', () =>
+  jest.requireActual('./src/platform/__fakes__/store_review'),
+);

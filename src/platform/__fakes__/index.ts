@@ -10,6 +10,7 @@ import { preferencesFake } from './preferences';
 import { pushFake } from './push';
 import { secureStorageFake } from './secure_storage';
 import { sqliteFake } from './sqlite';
+import { storeReviewFake } from './store_review';
 import { storeVersionFake } from './store_version';
 import { urlOpenerFake } from './url_opener';
 import { visibilityFake } from './visibility';
@@ -27,6 +28,7 @@ export {
   pushFake,
   secureStorageFake,
   sqliteFake,
+  storeReviewFake,
   storeVersionFake,
   urlOpenerFake,
   visibilityFake,
@@ -47,6 +49,7 @@ export function resetPlatformFakes(): void {
     pushFake,
     secureStorageFake,
     sqliteFake,
+    storeReviewFake,
     storeVersionFake,
     urlOpenerFake,
     visibilityFake,
