@@ -232,6 +232,19 @@ describe('correcting', () => {
     ]);
   });
 
+  it('a question without a correct answer is corrected with the chosen one painted wrong, also on return', () => {
+    const noneRight = [Question.fromJson(questionRecord(8, 3, -1))];
+    let s = correctPage(chooseAnswer(emptyAttempt(), noneRight, 2), noneRight, now)!;
+    expect(s.correctionRecords.get('8')).toMatchObject({
+      correct_answer_id: null,
+      was_correct: false,
+    });
+    expect([...s.slotMarks]).toEqual([[2, 'wrong']]);
+    s = arriveAtPage(resetPage(s, false), 0, noneRight);
+    expect(s.isCorrected).toBe(true);
+    expect([...s.slotMarks]).toEqual([[2, 'wrong']]);
+  });
+
   it('a record whose ids match no answer leaves the page uncorrected', () => {
     const records =
       '{"102":{"correct_answer_id":1,"user_selected_answer_id":2,"was_correct":false}}';

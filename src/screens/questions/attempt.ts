@@ -190,10 +190,15 @@ export function restoreCorrectionStyling(
   const record = state.correctionRecords.get(questionKey(question));
   if (record === undefined) return base;
   const answers = question.answers ?? [];
-  const correctSlot = answers.findIndex((a) => a.id === record.correct_answer_id);
   const chosenSlot = answers.findIndex((a) => a.id === record.user_selected_answer_id);
-  if (correctSlot < 0 || chosenSlot < 0) return base;
-  const marks = new Map<number, SlotMark>([[correctSlot, 'correct']]);
+  // A question without a correct answer was corrected with the chosen answer alone.
+  const noCorrectAnswer = record.correct_answer_id === null;
+  const correctSlot = noCorrectAnswer
+    ? -1
+    : answers.findIndex((a) => a.id === record.correct_answer_id);
+  if (chosenSlot < 0 || (correctSlot < 0 && !noCorrectAnswer)) return base;
+  const marks = new Map<number, SlotMark>();
+  if (correctSlot >= 0) marks.set(correctSlot, 'correct');
   if (!record.was_correct) marks.set(chosenSlot, 'wrong');
   return { ...base, isCorrected: true, slotMarks: marks };
 }

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { BackHandler, StyleSheet } from 'react-native';
 
 import * as Database from '../../controllers/Database';
 import * as Simulated from '../../controllers/Simulated';
@@ -523,6 +523,25 @@ describe('leaving', () => {
     expect(screen.queryByTestId('questions-screen')).toBeNull();
     expect(screen.getByTestId('route-/below')).toBeTruthy();
     expect(orientationFake.locked).toBe('portrait');
+  });
+
+  it('the system back asks the same question instead of leaving', async () => {
+    const listeners: (() => boolean | null | undefined)[] = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
+      listeners.push(listener);
+      return { remove: () => listeners.splice(listeners.indexOf(listener), 1) };
+    });
+    await open(newAttempt(makeQuestions(2)));
+    let handled: boolean | null | undefined;
+    act(() => {
+      handled = listeners.at(-1)?.();
+    });
+    expect(handled).toBe(true);
+    await wait(0);
+    expect(screen.getByText('Realmente deseja sair?')).toBeTruthy();
+    fireEvent.press(screen.getByText('Sim'));
+    await wait(0);
+    expect(screen.queryByTestId('questions-screen')).toBeNull();
   });
 });
 
