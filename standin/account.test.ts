@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { startStandin, type Standin } from './app';
-import { SEED, control, get, login, post } from './test_client';
+import { SEED, control, credentials, get, login, post } from './test_client';
 
 let standin: Standin;
 const url = (): string => standin.url;
@@ -57,7 +57,7 @@ describe('sign-in of each seed account', () => {
   });
 
   it('asks an unconfirmed account to confirm, without tokens', async () => {
-    const { json } = await post(url(), 'Api/login2', SEED.unconfirmed);
+    const { json } = await post(url(), 'Api/login2', credentials(SEED.unconfirmed));
     expect(json).toMatchObject({ status: false, needs_confirmation: true, cognito_flow: true });
     expect(typeof json.aws_username).toBe('string');
     expect(json.access_token).toBeUndefined();
@@ -170,7 +170,7 @@ describe('change of password', () => {
       confirmation: 'Nova@2025x',
     };
     expect((await change(accessToken, fields)).json.status).toBe(true);
-    expect((await post(url(), 'Api/login2', SEED.complete)).json.status).toBe(false);
+    expect((await post(url(), 'Api/login2', credentials(SEED.complete))).json.status).toBe(false);
   });
 
   it('needs a session', async () => {
@@ -231,7 +231,7 @@ describe('sign-up and confirmation', () => {
   });
 
   it('sends a new code on request, replacing the old one', async () => {
-    const { json } = await post(url(), 'Api/login2', SEED.unconfirmed);
+    const { json } = await post(url(), 'Api/login2', credentials(SEED.unconfirmed));
     const username = String(json.aws_username);
     expect((await post(url(), 'Api/resendConfirmation', { aws_username: username })).json).toEqual({
       status: true,
@@ -414,6 +414,6 @@ describe('tokens', () => {
       expect(answer.json.status).toBe(false);
     }
     // The other account was not touched.
-    expect((await post(url(), 'Api/login2', SEED.incomplete)).json.status).toBe(true);
+    expect((await post(url(), 'Api/login2', credentials(SEED.incomplete))).json.status).toBe(true);
   });
 });

@@ -2,7 +2,7 @@
 import { io } from 'socket.io-client';
 
 import { startStandin, type Standin } from './app';
-import { SEED, control, fetch, get, login, post } from './test_client';
+import { SEED, control, credentials, fetch, get, login, post } from './test_client';
 
 let standin: Standin;
 
@@ -60,7 +60,9 @@ describe('fault injection', () => {
     expect(statuses).toEqual([500, 500, 200]);
 
     await fault({ path: 'Api/login2', kind: 'html', method: 'GET' });
-    expect((await post(standin.url, 'Api/login2', SEED.complete)).json.status).toBe(true);
+    expect((await post(standin.url, 'Api/login2', credentials(SEED.complete))).json.status).toBe(
+      true,
+    );
   });
 
   it('matches every path under a prefix ending in "*"', async () => {
@@ -114,7 +116,9 @@ describe('reset', () => {
 
     await control(standin.url, 'POST', 'reset');
 
-    expect((await post(standin.url, 'Api/login2', SEED.complete)).json.status).toBe(true);
+    expect((await post(standin.url, 'Api/login2', credentials(SEED.complete))).json.status).toBe(
+      true,
+    );
     await expect(
       control(standin.url, 'GET', 'last_code', { email: SEED.complete.email }),
     ).rejects.toThrow('no code');

@@ -13,6 +13,11 @@ export const SEED = {
   tester: { email: 'tester@standin.invalid', password: 'Tester@2024', id: 1005 },
 } as const;
 
+/** The sign-in form fields of a seed account. */
+export function credentials(account: { email: string; password: string }): Record<string, string> {
+  return { email: account.email, password: account.password };
+}
+
 export interface Answer {
   status: number;
   headers: Headers;
