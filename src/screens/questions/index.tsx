@@ -45,6 +45,7 @@ import {
   restoredStart,
   type AttemptState,
   type Look,
+  type SlotMark,
 } from './attempt';
 import { BottomBar, QuestionsHeader, TestModeBand } from './chrome';
 import { AttemptClock } from './clock';
@@ -89,8 +90,8 @@ const logFailure =
   (error: unknown): void =>
     console.log(`${what}: ${errorText(error)}`);
 
-const NO_MARKS = new Map();
-const NO_CROSSES = new Set<number>();
+const NO_MARKS: ReadonlyMap<number, SlotMark> = new Map();
+const NO_CROSSES: ReadonlySet<number> = new Set();
 
 function postNotice(path: string, question: Question): void {
   doPostRequest(path, { cid: String(currentUser.customerId), qid: String(question.id) }).catch(
