@@ -4,9 +4,10 @@
  * row or the stored sign-in record), the user's settings, the start-up data,
  * and where the user goes next.
  */
-import { setSimulatedList } from '../../controllers/Simulated';
-import { OnboardingController } from '../../controllers/OnboardingController';
 import { getCustomer, insertOrUpdateCustomer, startDatabase } from '../../controllers/Database';
+import { OnboardingController } from '../../controllers/OnboardingController';
+import { setSimulatedList } from '../../controllers/Simulated';
+import { UserController } from '../../controllers/UserController';
 import {
   currentUser,
   logErrorOnServer,
@@ -28,7 +29,6 @@ import { subscribeToTopicWithBackend } from '../../push_messages';
 import { APP_VERSION } from '../../services/auth_service';
 import type { Clock } from '../../services/onboarding_service';
 import { TokenManager } from '../../services/token_manager';
-import { UserController } from '../../controllers/UserController';
 import { readStoredSignIn, safeErrorText } from '../login/stored_sign_in';
 import { loadSettingsFor } from './start_settings';
 import { fetchStartupData } from './startup_data';
