@@ -63,26 +63,45 @@ function checkFault(sql: string): void {
   if (sqliteFake.failOn?.test(sql)) throw new Error('disk I/O error');
 }
 
+/**
+ * The native addon is loaded once per process and keeps the error class of
+ * the first test file that loaded it, whose realm differs from the current
+ * one's: its errors fail `instanceof Error` here. Rethrow them as this
+ * realm's errors, as the device driver's are.
+ */
+function engine<T>(work: () => T): T {
+  try {
+    return work();
+  } catch (error) {
+    if (error instanceof Error) throw error;
+    const source = error as { message?: unknown; code?: unknown };
+    const local = new Error(String(source.message ?? error));
+    local.name = 'SqliteError';
+    if (typeof source.code === 'string') Object.assign(local, { code: source.code });
+    throw local;
+  }
+}
+
 function nodeConnection(db: BetterSqlite3.Database): RawConnection {
   // Each call resolves on a later turn, as the device's worker thread does.
   return {
     async run(sql, params: readonly SqlValue[]) {
       checkFault(sql);
-      const info = db.prepare(sql).run(...params);
+      const info = engine(() => db.prepare(sql).run(...params));
       return { changes: info.changes, lastInsertRowId: Number(info.lastInsertRowid) };
     },
     async getFirst(sql, params: readonly SqlValue[]) {
       checkFault(sql);
-      const row = db.prepare(sql).get(...params) as SqlRow | undefined;
+      const row = engine(() => db.prepare(sql).get(...params)) as SqlRow | undefined;
       return row ?? null;
     },
     async getAll(sql, params: readonly SqlValue[]) {
       checkFault(sql);
-      return db.prepare(sql).all(...params) as SqlRow[];
+      return engine(() => db.prepare(sql).all(...params)) as SqlRow[];
     },
     async exec(sql) {
       checkFault(sql);
-      db.exec(sql);
+      engine(() => db.exec(sql));
     },
     async close() {
       openConnections.delete(db);
@@ -94,7 +113,7 @@ function nodeConnection(db: BetterSqlite3.Database): RawConnection {
 export async function openDatabase(name: string): Promise<SqliteDatabase> {
   if (sqliteFake.failOpen) throw new Error('unable to open database file');
   const file = sqliteFake.pathOf(name);
-  const db = new BetterSqlite3(file);
+  const db = engine(() => new BetterSqlite3(file));
   openConnections.add(db);
   return queuedDatabase(queueForFile(file), nodeConnection(db));
 }
