@@ -66,7 +66,12 @@ export function registerSessionGuard(app: FastifyInstance, ctx: StandinContext):
     const check = match ? await ctx.tokens.checkAccess(match[1]) : null;
     const session = check?.ok ? ctx.store.sessions.get(check.claims.sessionId) : undefined;
     const account = check?.ok ? ctx.store.accountById(check.claims.customerId) : undefined;
-    if (!check?.ok || !session || session.endedAt !== null || !account) {
+    const open =
+      check?.ok === true &&
+      session !== undefined &&
+      session.endedAt === null &&
+      session.customerId === check.claims.customerId;
+    if (!check?.ok || !open || !account) {
       return reply
         .code(401)
         .header('WWW-Authenticate', 'Bearer error="invalid_token"')
