@@ -122,7 +122,7 @@ describe('AudioPlayerHandler', () => {
   it('ignores the late load result of an item that was replaced', async () => {
     class TwoLoads extends FakePlayer {
       settle: (() => void)[] = [];
-      load(url: string): Promise<void> {
+      override load(url: string): Promise<void> {
         this.loaded.push(url);
         return new Promise((resolve) => this.settle.push(resolve));
       }
