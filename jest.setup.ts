@@ -52,6 +52,7 @@ jest.mock('./src/platform/store_version', () =>
 jest.mock('./src/platform/clipboard', () =>
   jest.requireActual('./src/platform/__fakes__/clipboard'),
 );
+jest.mock('./src/platform/share', () => jest.requireActual('./src/platform/__fakes__/share'));
 jest.mock('./src/platform/media_volume', () =>
   jest.requireActual('./src/platform/__fakes__/media_volume'),
 );
@@ -63,4 +64,7 @@ jest.mock(
 );
 jest.mock('./src/platform/store_review', () =>
   jest.requireActual('./src/platform/__fakes__/store_review'),
+);
+jest.mock('./src/platform/platform_routes', () =>
+  jest.requireActual('./src/platform/__fakes__/platform_routes'),
 );

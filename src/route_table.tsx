@@ -93,7 +93,12 @@ const routes: Record<string, Builder> = {
   '/create': () => <Create />,
   '/register': () => <Register />,
   '/confirm_signup': (a) => <RegisterConfirmation args={a} />,
-  '/result': (a) => <Result simulated={a?.simulated} result={map(a, 'result')} />,
+  '/result': (a) => (
+    <Result
+      simulated={a?.simulated instanceof Simulated ? a.simulated : null}
+      result={map(a, 'result')}
+    />
+  ),
   '/simulated_history': () => <SimulatedHistory />,
   '/forgot_password': () => <ForgotPassword />,
   '/recover_password': (a) => <RecoverPassword args={a} />,

@@ -6,9 +6,11 @@ import { lifecycleFake } from './lifecycle';
 import { mediaSessionFake } from './media_session';
 import { mediaVolumeFake } from './media_volume';
 import { orientationFake } from './orientation';
+import { platformRoutesFake } from './platform_routes';
 import { preferencesFake } from './preferences';
 import { pushFake } from './push';
 import { secureStorageFake } from './secure_storage';
+import { shareFake } from './share';
 import { sqliteFake } from './sqlite';
 import { storeReviewFake } from './store_review';
 import { storeVersionFake } from './store_version';
@@ -24,9 +26,11 @@ export {
   mediaSessionFake,
   mediaVolumeFake,
   orientationFake,
+  platformRoutesFake,
   preferencesFake,
   pushFake,
   secureStorageFake,
+  shareFake,
   sqliteFake,
   storeReviewFake,
   storeVersionFake,
@@ -45,9 +49,11 @@ export function resetPlatformFakes(): void {
     mediaSessionFake,
     mediaVolumeFake,
     orientationFake,
+    platformRoutesFake,
     preferencesFake,
     pushFake,
     secureStorageFake,
+    shareFake,
     sqliteFake,
     storeReviewFake,
     storeVersionFake,

@@ -1,0 +1,36 @@
+import type { View } from 'react-native';
+import { captureRef } from 'react-native-view-shot';
+
+import { checkFileName, type SavedFile } from './share_file';
+
+export type { SavedFile } from './share_file';
+
+// A page has no documents directory and no share sheet for files: the
+// picture stays in memory as a data address and "sharing" it downloads it
+// under its file name.
+export async function captureViewToPng(view: View | null, fileName: string): Promise<SavedFile> {
+  checkFileName(fileName);
+  if (view === null) throw new Error('There is no view to capture');
+  const uri = await captureRef(view, { format: 'png', result: 'data-uri' });
+  return { uri, name: fileName, mimeType: 'image/png' };
+}
+
+export async function shareFile(file: SavedFile): Promise<void> {
+  if (typeof document === 'undefined') throw new Error('No page to download the file from');
+  const link = document.createElement('a');
+  link.href = file.uri;
+  link.download = file.name;
+  link.rel = 'noopener';
+  link.style.display = 'none';
+  document.body.appendChild(link);
+  link.click();
+  link.remove();
+}
+
+/** The browser's share sheet where it has one; otherwise sharing a text fails. */
+export async function shareText(text: string): Promise<void> {
+  if (typeof navigator === 'undefined' || typeof navigator.share !== 'function') {
+    throw new Error('This browser cannot share a text');
+  }
+  await navigator.share({ text });
+}
