@@ -1,13 +1,14 @@
 import { act, render, waitFor } from '@testing-library/react-native';
 import { createElement } from 'react';
 
-import { audioHandler } from './globals';
+import * as globals from './globals';
 import { main } from './main';
 import { navigatorKey } from './navigation';
 import {
   lifecycleFake,
   mediaSessionFake,
   orientationFake,
+  platformRoutesFake,
   preferencesFake,
   pushFake,
   resetPlatformFakes,
@@ -54,7 +55,7 @@ describe('start-up', () => {
       stopForegroundOnPause: true,
       preloadArtwork: false,
     });
-    expect(audioHandler).toBeDefined();
+    expect(globals.audioHandler).toBeDefined();
   });
 
   it.each<[string, () => void]>([
@@ -95,5 +96,48 @@ describe('session connection attempt', () => {
     expect(connect).not.toHaveBeenCalled();
     await act(async () => lifecycleFake.emit('resumed'));
     await waitFor(() => expect(connect).toHaveBeenCalledTimes(1));
+  });
+});
+
+describe('links from the platform', () => {
+  afterEach(() => globals.setPendingNotificationState(undefined));
+
+  it.each([
+    ['/simulated/12/3', { simulatedId: 12, function: 3 }],
+    ['app/simulated/7/0', { simulatedId: 7, function: 0 }],
+  ])('%s becomes the pending exam deep link', async (name, pending) => {
+    platformRoutesFake.initial = name;
+    await startApp();
+    await waitFor(() => expect(globals.hasPendingNotification).toBe(true));
+    expect(globals.pendingNotification).toEqual(pending);
+  });
+
+  it('a link that arrives while the app runs does the same', async () => {
+    await startApp();
+    act(() => platformRoutesFake.open('simulated/5/2'));
+    expect(globals.pendingNotification).toEqual({ simulatedId: 5, function: 2 });
+  });
+
+  it('a link to something else leaves no pending exam', async () => {
+    platformRoutesFake.initial = '/simulated/12/x';
+    await startApp();
+    await act(async () => {});
+    expect(globals.hasPendingNotification).toBe(false);
+  });
+});
+
+describe('routeNameOfLink', () => {
+  const { routeNameOfLink } = jest.requireActual<typeof import('./platform/platform_routes')>(
+    './platform/platform_routes',
+  );
+  it.each([
+    ['simulados://simulated/12/0', 'simulated/12/0'],
+    ['simulados://app/simulated/12/0', 'app/simulated/12/0'],
+    ['simulados://ranking?x=1', '/ranking'],
+    ['simulados://app/ranking', '/ranking'],
+    ['simulados://', null],
+    ['not a link', null],
+  ])('%s → %p', (url, name) => {
+    expect(routeNameOfLink(url)).toBe(name);
   });
 });

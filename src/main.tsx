@@ -7,10 +7,11 @@ import { OverlayScreen, SnackBarHost } from './components/overlays';
 import { config } from './config';
 import { AudioPlayerHandler } from './controllers/AudioPlayerHandler';
 import { logout, setAudioHandler } from './globals';
-import { handleMessage, setNotifications } from './push_messages';
+import { handleMessage, setNotifications, setPendingNotification } from './push_messages';
 import {
   initialPage,
   navigatorKey,
+  pushNamed,
   onNavigationStateChange,
   pageArguments,
   rootContext,
@@ -20,9 +21,10 @@ import { createNavigatorObserver } from './platform/analytics';
 import { addLifecycleListener, type LifecycleState } from './platform/lifecycle';
 import { startAudioService, type AudioServiceConfig } from './platform/media_session';
 import { lockPortrait } from './platform/orientation';
+import { initialPlatformRoute, onPlatformRoute } from './platform/platform_routes';
 import { initializePush, setBackgroundPushHandler } from './platform/push';
 import { prepareRootView } from './platform/root_view';
-import { getRouteByName } from './route_table';
+import { getRouteByName, wholeNumber } from './route_table';
 import { SessionWebSocketService } from './services/session_websocket_service';
 import { TokenManager } from './services/token_manager';
 import { loadFonts } from './theme/fonts';
@@ -67,6 +69,25 @@ export const AppLifecycleObserver = {
   },
 };
 
+/**
+ * A route name from the platform (an app link, or the page's path on web).
+ * An exam link becomes the pending exam deep link, which the exam list opens
+ * once the start screen has restored the user and landed there; any other
+ * name is pushed through the route table.
+ */
+export function openPlatformRoute(name: string): void {
+  if (name.includes('simulated/')) {
+    const segments = name.split('/');
+    const examId = wholeNumber(segments[segments.length - 2]);
+    const mode = wholeNumber(segments[segments.length - 1]);
+    if (examId !== null && mode !== null) {
+      setPendingNotification(examId, mode);
+      return;
+    }
+  }
+  pushNamed(name).catch((e: unknown) => console.warn('navigation: platform route failed', e));
+}
+
 // --- root view state ---------------------------------------------------------
 
 /** What the start-up hands the root view: whether to show it, and its hooks. */
@@ -90,6 +111,10 @@ class RootViewState {
     const callback = this.firstFrameCallback;
     this.firstFrameCallback = null;
     callback?.();
+    initialPlatformRoute()
+      .then((name) => name && openPlatformRoute(name))
+      .catch((e: unknown) => console.warn('start-up: the initial link could not be read', e));
+    onPlatformRoute(openPlatformRoute);
   };
 
   onStateChange = (): void => {
