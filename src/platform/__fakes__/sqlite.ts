@@ -28,9 +28,27 @@ export type {
 let directory: string | undefined;
 const openConnections = new Set<BetterSqlite3.Database>();
 
+// Every test file of a worker process loads this module afresh, so the list
+// of directories to remove at exit is kept once per process, on `process`.
+const DIRECTORIES = Symbol.for('simulados.sqliteFake.directories');
+function directoriesOfProcess(): Set<string> {
+  const holder = process as unknown as { [DIRECTORIES]?: Set<string> };
+  let directories = holder[DIRECTORIES];
+  if (directories === undefined) {
+    const created = new Set<string>();
+    directories = created;
+    holder[DIRECTORIES] = created;
+    process.once('exit', () => {
+      created.forEach((dir) => fs.rmSync(dir, { recursive: true, force: true }));
+    });
+  }
+  return directories;
+}
+
 function databasesDirectory(): string {
   if (directory === undefined) {
     directory = fs.mkdtempSync(path.join(os.tmpdir(), 'simulados-db-'));
+    directoriesOfProcess().add(directory);
   }
   return directory;
 }
@@ -52,7 +70,10 @@ export const sqliteFake = {
   reset(): void {
     openConnections.forEach((db) => db.close());
     openConnections.clear();
-    if (directory !== undefined) fs.rmSync(directory, { recursive: true, force: true });
+    if (directory !== undefined) {
+      fs.rmSync(directory, { recursive: true, force: true });
+      directoriesOfProcess().delete(directory);
+    }
     directory = undefined;
     this.failOn = null;
     this.failOpen = false;
