@@ -1,35 +1,9 @@
 import { createAudioPlayer, type AudioPlayer, type AudioStatus } from 'expo-audio';
 
+import type { NowPlaying, PlayerProcessingState, StreamingPlayer } from './audio_player_types';
 import { audioServiceConfig } from './media_session';
 
-export type PlayerProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed';
-
-/** What the media notification shows for the item being played. */
-export interface NowPlaying {
-  title?: string;
-  artist?: string;
-  album?: string;
-  artworkUrl?: string;
-}
-
-/** One streaming audio player. Times are in milliseconds. */
-export interface StreamingPlayer {
-  readonly processingState: PlayerProcessingState;
-  readonly playing: boolean;
-  readonly positionMs: number;
-  readonly bufferedPositionMs: number;
-  readonly speed: number;
-  /** Loads an address; resolves when it can play, fails when it cannot be loaded. */
-  load(url: string, nowPlaying: NowPlaying): Promise<void>;
-  play(): void;
-  pause(): void;
-  stop(): Promise<void>;
-  seek(positionMs: number): Promise<void>;
-  setSpeed(speed: number): void;
-  setVolume(volume: number): void;
-  /** Called when the loaded item plays to its end. */
-  onCompleted(listener: () => void): void;
-}
+export type { NowPlaying, PlayerProcessingState, StreamingPlayer } from './audio_player_types';
 
 const LOAD_TIMEOUT_MS = 30_000;
 

@@ -1,29 +1,7 @@
+import type { NowPlaying, PlayerProcessingState, StreamingPlayer } from './audio_player_types';
 import { audioServiceConfig } from './media_session';
 
-export type PlayerProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed';
-
-export interface NowPlaying {
-  title?: string;
-  artist?: string;
-  album?: string;
-  artworkUrl?: string;
-}
-
-export interface StreamingPlayer {
-  readonly processingState: PlayerProcessingState;
-  readonly playing: boolean;
-  readonly positionMs: number;
-  readonly bufferedPositionMs: number;
-  readonly speed: number;
-  load(url: string, nowPlaying: NowPlaying): Promise<void>;
-  play(): void;
-  pause(): void;
-  stop(): Promise<void>;
-  seek(positionMs: number): Promise<void>;
-  setSpeed(speed: number): void;
-  setVolume(volume: number): void;
-  onCompleted(listener: () => void): void;
-}
+export type { NowPlaying, PlayerProcessingState, StreamingPlayer } from './audio_player_types';
 
 /** An HTMLAudioElement, with the browser's MediaSession for the system controls. */
 class BrowserPlayer implements StreamingPlayer {

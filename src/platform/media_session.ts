@@ -1,19 +1,8 @@
 import { setAudioModeAsync } from 'expo-audio';
 
-/** How the background media session and its notification behave. */
-export interface AudioServiceConfig {
-  resumeOnClick: boolean;
-  notificationChannelId: string;
-  notificationChannelName: string;
-  notificationIcon: string;
-  showNotificationBadge: boolean;
-  notificationClickStartsActivity: boolean;
-  notificationOngoing: boolean;
-  stopForegroundOnPause: boolean;
-  fastForwardIntervalSeconds: number;
-  rewindIntervalSeconds: number;
-  preloadArtwork: boolean;
-}
+import type { AudioServiceConfig } from './media_session_types';
+
+export type { AudioServiceConfig } from './media_session_types';
 
 let activeConfig: AudioServiceConfig | null = null;
 

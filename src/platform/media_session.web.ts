@@ -1,19 +1,9 @@
 // In the browser, audio plays in the background tab by itself; the media
 // session's controls come from the browser's MediaSession, set up by the
 // player. Starting the service only records its configuration.
-export interface AudioServiceConfig {
-  resumeOnClick: boolean;
-  notificationChannelId: string;
-  notificationChannelName: string;
-  notificationIcon: string;
-  showNotificationBadge: boolean;
-  notificationClickStartsActivity: boolean;
-  notificationOngoing: boolean;
-  stopForegroundOnPause: boolean;
-  fastForwardIntervalSeconds: number;
-  rewindIntervalSeconds: number;
-  preloadArtwork: boolean;
-}
+import type { AudioServiceConfig } from './media_session_types';
+
+export type { AudioServiceConfig } from './media_session_types';
 
 let activeConfig: AudioServiceConfig | null = null;
 
