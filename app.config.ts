@@ -6,6 +6,8 @@ import type { ExpoConfig } from 'expo/config';
  * production address or key lives in the repository.
  */
 const env = (name: string, fallback: string): string => {
+  // This file runs in Node at build time, not in the app bundle: any variable may be read.
+  // eslint-disable-next-line expo/no-dynamic-env-var
   const value = process.env[name];
   return value === undefined || value === '' ? fallback : value;
 };
