@@ -180,7 +180,7 @@ export function SimulatedList({ initialPage }: { initialPage: number }): ReactNo
   const redraw = `${currentTab}:${bannerIndex}:${width}x${height}`;
 
   return (
-    <View style={styles.page} testID="simulated-list">
+    <View style={styles.page} testID="simulated-list-screen">
       <View style={styles.appBar}>
         <Image source={logo} style={styles.logo} resizeMode="contain" />
         <View style={styles.bell}>
