@@ -68,3 +68,9 @@ jest.mock('./src/platform/store_review', () =>
 jest.mock('./src/platform/platform_routes', () =>
   jest.requireActual('./src/platform/__fakes__/platform_routes'),
 );
+jest.mock('./src/platform/date_picker', () =>
+  jest.requireActual('./src/platform/__fakes__/date_picker'),
+);
+jest.mock('./src/platform/video_player', () =>
+  jest.requireActual('./src/platform/__fakes__/video_player'),
+);

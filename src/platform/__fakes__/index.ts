@@ -1,6 +1,7 @@
 import { analyticsFake } from './analytics';
 import { audioPlayerFake } from './audio_player';
 import { clipboardFake } from './clipboard';
+import { datePickerFake } from './date_picker';
 import { deviceInfoFake } from './device_info';
 import { lifecycleFake } from './lifecycle';
 import { mediaSessionFake } from './media_session';
@@ -15,12 +16,14 @@ import { sqliteFake } from './sqlite';
 import { storeReviewFake } from './store_review';
 import { storeVersionFake } from './store_version';
 import { urlOpenerFake } from './url_opener';
+import { videoPlayerFake } from './video_player';
 import { visibilityFake } from './visibility';
 
 export {
   analyticsFake,
   audioPlayerFake,
   clipboardFake,
+  datePickerFake,
   deviceInfoFake,
   lifecycleFake,
   mediaSessionFake,
@@ -35,6 +38,7 @@ export {
   storeReviewFake,
   storeVersionFake,
   urlOpenerFake,
+  videoPlayerFake,
   visibilityFake,
 };
 
@@ -44,6 +48,7 @@ export function resetPlatformFakes(): void {
     analyticsFake,
     audioPlayerFake,
     clipboardFake,
+    datePickerFake,
     deviceInfoFake,
     lifecycleFake,
     mediaSessionFake,
@@ -58,6 +63,7 @@ export function resetPlatformFakes(): void {
     storeReviewFake,
     storeVersionFake,
     urlOpenerFake,
+    videoPlayerFake,
     visibilityFake,
   ].forEach((fake) => fake.reset());
 }
