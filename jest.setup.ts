@@ -74,3 +74,6 @@ jest.mock('./src/platform/date_picker', () =>
 jest.mock('./src/platform/video_player', () =>
   jest.requireActual('./src/platform/__fakes__/video_player'),
 );
+jest.mock('./src/platform/notification_permission', () =>
+  jest.requireActual('./src/platform/__fakes__/notification_permission'),
+);

@@ -6,6 +6,7 @@ import { deviceInfoFake } from './device_info';
 import { lifecycleFake } from './lifecycle';
 import { mediaSessionFake } from './media_session';
 import { mediaVolumeFake } from './media_volume';
+import { notificationPermissionFake } from './notification_permission';
 import { orientationFake } from './orientation';
 import { platformRoutesFake } from './platform_routes';
 import { preferencesFake } from './preferences';
@@ -28,6 +29,7 @@ export {
   lifecycleFake,
   mediaSessionFake,
   mediaVolumeFake,
+  notificationPermissionFake,
   orientationFake,
   platformRoutesFake,
   preferencesFake,
@@ -53,6 +55,7 @@ export function resetPlatformFakes(): void {
     lifecycleFake,
     mediaSessionFake,
     mediaVolumeFake,
+    notificationPermissionFake,
     orientationFake,
     platformRoutesFake,
     preferencesFake,
