@@ -1,0 +1,56 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { pop } from '../navigation';
+
+interface Props {
+  title?: string;
+  titleStyle?: StyleProp<TextStyle>;
+  /** The bar's colour; it runs beneath the status bar. */
+  backgroundColor: string;
+  /** The back arrow's colour. */
+  tint: string;
+  /** Drawn between the back arrow and the title. */
+  leading?: ReactNode;
+}
+
+/** A flat bar with a back arrow that closes the screen, and an optional title. */
+export function BackAppBar({
+  title,
+  titleStyle,
+  backgroundColor,
+  tint,
+  leading,
+}: Props): ReactNode {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { backgroundColor, paddingTop: insets.top }]}>
+      <View style={styles.row}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Voltar"
+          onPress={() => pop()}
+          style={styles.back}
+          testID="app-bar-back"
+        >
+          <MaterialIcons name="arrow-back" size={24} color={tint} />
+        </Pressable>
+        {leading}
+        {title !== undefined && (
+          <Text style={[styles.title, titleStyle]} numberOfLines={1}>
+            {title}
+          </Text>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {},
+  row: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  back: { padding: 12 },
+  title: { flexShrink: 1, marginLeft: 8 },
+});
