@@ -1,36 +1,37 @@
 /**
- * The Brazilian taxpayer number (CPF): eleven decimal digits, the last two
- * check digits over the first nine and ten, shown as "000.000.000-00".
+ * The CPF (the Brazilian taxpayer number) by the published check-digit rule:
+ * eleven digits, not all the same, the last two being check digits modulo 11.
  */
 
-/** The digits of a text, every other character dropped. */
+/** The digits of a CPF as typed or as stored, without the mask. */
 export function cpfDigits(text: string): string {
   return text.replace(/[^0-9]/g, '');
 }
 
-/** A check digit over the first `count` digits, weighted count + 1 down to 2. */
-function checkDigit(digits: string, count: number): number {
+function checkDigit(digits: string, length: number): number {
   let sum = 0;
-  for (let i = 0; i < count; i++) sum += Number(digits[i]) * (count + 1 - i);
-  const r = sum % 11;
-  return r < 2 ? 0 : 11 - r;
+  for (let i = 0; i < length; i++) sum += Number(digits[i]) * (length + 1 - i);
+  const rest = sum % 11;
+  return rest < 2 ? 0 : 11 - rest;
 }
 
 /**
- * Whether the digits of a text form a CPF by the published check-digit rule.
- * Eleven equal digits are refused although their check digits match.
+ * Whether the text is a valid CPF. The mask's dots, dash and blanks may be
+ * present; any other character makes it invalid.
  */
-export function isValidCpf(text: string): boolean {
+export function isValidCpf(text: string | null | undefined): boolean {
+  if (text === null || text === undefined) return false;
+  if (!/^[0-9.\-\s]*$/.test(text)) return false;
   const digits = cpfDigits(text);
-  if (digits.length !== 11) return false;
-  if (/^(\d)\1{10}$/.test(digits)) return false;
+  if (digits.length !== 11 || /^(\d)\1{10}$/.test(digits)) return false;
   return (
     checkDigit(digits, 9) === Number(digits[9]) && checkDigit(digits, 10) === Number(digits[10])
   );
 }
 
-/** Eleven digits in the mask "000.000.000-00"; any other text unchanged. */
-export function formatCpf(digits: string): string {
-  if (!/^\d{11}$/.test(digits)) return digits;
-  return `${digits.slice(0, 3)}.${digits.slice(3, 6)}.${digits.slice(6, 9)}-${digits.slice(9)}`;
+/** The CPF in the mask "000.000.000-00"; a text without eleven digits is given back as it is. */
+export function formatCpf(text: string): string {
+  const d = cpfDigits(text);
+  if (d.length !== 11) return text;
+  return `${d.slice(0, 3)}.${d.slice(3, 6)}.${d.slice(6, 9)}-${d.slice(9)}`;
 }
