@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { checkRanking, type RankingSeed } from './ranking';
+
 /** A seed account as written in `users.json`. */
 export interface SeedUser {
   id: number;
@@ -32,6 +34,8 @@ export interface Seed {
   reportTypes: JsonObject[];
   stories: JsonObject[];
   questionTypes: JsonObject[];
+  /** Score reasons, people and dated events of the monthly ranking. */
+  ranking: RankingSeed;
 }
 
 function readJson(dataDir: string, file: string): unknown {
@@ -95,5 +99,6 @@ export function loadSeed(dataDir: string): Seed {
     reportTypes: objectList(dataDir, 'report_types.json'),
     stories: objectList(dataDir, 'stories.json'),
     questionTypes: objectList(dataDir, 'question_types.json'),
+    ranking: checkRanking(readJson(dataDir, 'ranking.json'), ids),
   };
 }

@@ -1,5 +1,6 @@
 import { randomInt, randomUUID } from 'node:crypto';
 
+import { EngagementState } from './engagement';
 import type { JsonObject, Seed, SeedUser } from './seed';
 import { tokenDigest, type TokenScope } from './tokens';
 
@@ -121,6 +122,8 @@ export class StandinStore {
   reportTypes: JsonObject[] = [];
   stories: JsonObject[] = [];
   questionTypes: JsonObject[] = [];
+  /** Ranking points, invites and testimonials. */
+  readonly engagement: EngagementState;
   private nextCustomerId = 1;
 
   constructor(
@@ -128,6 +131,7 @@ export class StandinStore {
     private readonly now: () => number,
     private readonly codeTtlSeconds: number,
   ) {
+    this.engagement = new EngagementState(seed.ranking, now);
     this.reset();
   }
 
@@ -143,6 +147,7 @@ export class StandinStore {
     this.stories = structuredClone(this.seed.stories);
     this.questionTypes = structuredClone(this.seed.questionTypes);
     this.nextCustomerId = Math.max(1000, ...this.seed.users.map((u) => u.id)) + 1;
+    this.engagement.reset();
   }
 
   // --- accounts ---

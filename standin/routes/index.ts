@@ -2,9 +2,11 @@ import type { RouteFamily } from '../context';
 import { accountRoutes } from './account';
 import { customerRoutes } from './customer';
 import { diagnosticsRoutes } from './diagnostics';
+import { engagementRoutes } from './engagement';
 import { publicRoutes } from './public';
 import { pushRoutes } from './push';
 import { startupRoutes } from './startup';
+import { videoRoutes } from './videos';
 
 /**
  * Every endpoint family of the stand-in. A new family is a module exporting a
@@ -18,4 +20,6 @@ export const routeFamilies: RouteFamily[] = [
   pushRoutes,
   customerRoutes,
   publicRoutes,
+  engagementRoutes,
+  videoRoutes,
 ];
