@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { checkRanking, type RankingSeed } from './ranking';
+import { checkAttempts, checkQuestions, type SeedAttempt, type SeedQuestion } from './seed_exams';
 
 /** A seed account as written in `users.json`. */
 export interface SeedUser {
@@ -34,6 +35,14 @@ export interface Seed {
   reportTypes: JsonObject[];
   stories: JsonObject[];
   questionTypes: JsonObject[];
+  /** The question bank of the exams. */
+  questions: SeedQuestion[];
+  /** Finished attempts of the seed accounts, oldest first. */
+  attempts: SeedAttempt[];
+  /** The exam list's banners, as the backend sends them. */
+  banners: JsonObject[];
+  /** Notification items, as the backend sends them (with extra keys the app drops). */
+  notifications: JsonObject[];
   /** Score reasons, people and dated events of the monthly ranking. */
   ranking: RankingSeed;
 }
@@ -93,12 +102,19 @@ export function loadSeed(dataDir: string): Seed {
   if (ids.size !== users.length || emails.size !== users.length) {
     throw new Error('users.json: ids and e-mails must be unique');
   }
+  const exams = objectList(dataDir, 'exams.json');
+  const questionTypes = objectList(dataDir, 'question_types.json');
+  const questions = checkQuestions(objectList(dataDir, 'questions.json'), exams, questionTypes);
   return {
     users,
-    exams: objectList(dataDir, 'exams.json'),
+    exams,
     reportTypes: objectList(dataDir, 'report_types.json'),
     stories: objectList(dataDir, 'stories.json'),
-    questionTypes: objectList(dataDir, 'question_types.json'),
+    questionTypes,
+    questions,
+    attempts: checkAttempts(objectList(dataDir, 'attempts.json'), questions, ids),
+    banners: objectList(dataDir, 'banners.json'),
+    notifications: objectList(dataDir, 'notifications.json'),
     ranking: checkRanking(readJson(dataDir, 'ranking.json'), ids),
   };
 }

@@ -1,6 +1,9 @@
 import { randomInt, randomUUID } from 'node:crypto';
 
+import { attemptFromSeed, type Attempt } from './attempts';
 import { EngagementState } from './engagement';
+import type { CustomExam } from './exam_catalog';
+import { QuestionBank } from './question_bank';
 import type { JsonObject, Seed, SeedUser } from './seed';
 import { tokenDigest, type TokenScope } from './tokens';
 
@@ -82,6 +85,27 @@ export interface ErrorReport {
   at: number;
 }
 
+export interface QuestionReport {
+  customerId: number;
+  questionId: number;
+  reasons: number[];
+  info: string;
+  at: number;
+}
+
+/** "Vi na prova!" (seen) and "Questão não é aderente" (not_adherent). */
+export interface QuestionNotice {
+  kind: 'seen' | 'not_adherent';
+  customerId: number;
+  questionId: number;
+  at: number;
+}
+
+/** First id of the attempts posted to the stand-in (the seed's are below). */
+const FIRST_ATTEMPT_ID = 6001;
+/** First id of personalised exams, apart from the catalogue's. */
+const FIRST_CUSTOM_EXAM_ID = 900001;
+
 function accountFromSeed(user: SeedUser): Account {
   return {
     id: user.id,
@@ -122,15 +146,27 @@ export class StandinStore {
   reportTypes: JsonObject[] = [];
   stories: JsonObject[] = [];
   questionTypes: JsonObject[] = [];
+  /** The question bank never changes; its figures grow with `attempts`. */
+  readonly questionBank: QuestionBank;
+  /** Finished attempts, in the order they were posted. */
+  attempts: Attempt[] = [];
+  customExams = new Map<number, CustomExam>();
+  banners: JsonObject[] = [];
+  notifications: JsonObject[] = [];
+  questionReports: QuestionReport[] = [];
+  questionNotices: QuestionNotice[] = [];
   /** Ranking points, invites and testimonials. */
   readonly engagement: EngagementState;
   private nextCustomerId = 1;
+  private nextAttemptId = FIRST_ATTEMPT_ID;
+  private nextCustomExamId = FIRST_CUSTOM_EXAM_ID;
 
   constructor(
     private readonly seed: Seed,
     private readonly now: () => number,
     private readonly codeTtlSeconds: number,
   ) {
+    this.questionBank = new QuestionBank(seed.questions, seed.questionTypes, seed.exams);
     this.engagement = new EngagementState(seed.ranking, now);
     this.reset();
   }
@@ -147,7 +183,39 @@ export class StandinStore {
     this.stories = structuredClone(this.seed.stories);
     this.questionTypes = structuredClone(this.seed.questionTypes);
     this.nextCustomerId = Math.max(1000, ...this.seed.users.map((u) => u.id)) + 1;
+    this.attempts = this.seed.attempts.map(attemptFromSeed);
+    this.nextAttemptId = Math.max(FIRST_ATTEMPT_ID - 1, ...this.attempts.map((a) => a.id)) + 1;
+    this.customExams = new Map();
+    this.nextCustomExamId = FIRST_CUSTOM_EXAM_ID;
+    this.banners = structuredClone(this.seed.banners);
+    this.notifications = structuredClone(this.seed.notifications);
+    this.questionReports = [];
+    this.questionNotices = [];
     this.engagement.reset();
+  }
+
+  // --- exams and attempts ---
+
+  addAttempt(fields: Omit<Attempt, 'id' | 'recordedAt'>): Attempt {
+    const attempt: Attempt = { ...fields, id: this.nextAttemptId, recordedAt: this.now() };
+    this.nextAttemptId += 1;
+    this.attempts.push(attempt);
+    return attempt;
+  }
+
+  addCustomExam(fields: Omit<CustomExam, 'id' | 'createdAt'>): CustomExam {
+    const exam: CustomExam = { ...fields, id: this.nextCustomExamId, createdAt: this.now() };
+    this.nextCustomExamId += 1;
+    this.customExams.set(exam.id, exam);
+    return exam;
+  }
+
+  /** A notification with the next free id. */
+  addNotification(fields: JsonObject): JsonObject {
+    const ids = this.notifications.map((n) => Number(n.id)).filter(Number.isSafeInteger);
+    const item = { ...fields, id: Math.max(0, ...ids) + 1 };
+    this.notifications.push(item);
+    return item;
   }
 
   // --- accounts ---

@@ -1,10 +1,14 @@
 import type { RouteFamily } from '../context';
 import { accountRoutes } from './account';
+import { attemptRoutes } from './attempts';
 import { customerRoutes } from './customer';
 import { diagnosticsRoutes } from './diagnostics';
 import { engagementRoutes } from './engagement';
+import { examRoutes } from './exams';
+import { notificationRoutes } from './notifications';
 import { publicRoutes } from './public';
 import { pushRoutes } from './push';
+import { questionRoutes } from './questions';
 import { startupRoutes } from './startup';
 import { videoRoutes } from './videos';
 
@@ -19,6 +23,10 @@ export const routeFamilies: RouteFamily[] = [
   startupRoutes,
   pushRoutes,
   customerRoutes,
+  examRoutes,
+  questionRoutes,
+  attemptRoutes,
+  notificationRoutes,
   publicRoutes,
   engagementRoutes,
   videoRoutes,

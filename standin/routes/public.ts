@@ -8,6 +8,8 @@ import type { StandinContext } from '../context';
 interface Page {
   title: string;
   body: string;
+  /** Extra tags for the page's head. */
+  head?: string;
 }
 
 // Plain pages behind the app's help, legal, support, store and social links.
@@ -38,8 +40,10 @@ const PAGES: Record<string, Page> = {
     title: 'Suporte',
     body: '<p>Fale com a nossa equipe pelo e-mail suporte@standin.invalid.</p>',
   },
+  // The app's store lookup reads the published version from the schema.org markup.
   '/store/details': {
     title: 'Simulados Aurentiva na loja',
+    head: '<meta itemprop="softwareVersion" content="4.13.7">',
     body:
       '<p>Esta é a página da loja no ambiente local. A versão publicada mais recente do ' +
       'aplicativo é a 4.13.7.</p>',
@@ -53,7 +57,7 @@ function render(page: Page): string {
   return (
     '<!DOCTYPE html><html lang="pt-BR"><head><meta charset="utf-8">' +
     '<meta name="viewport" content="width=device-width, initial-scale=1">' +
-    `<title>${page.title} · Simulados Aurentiva</title>` +
+    `<title>${page.title} · Simulados Aurentiva</title>${page.head ?? ''}` +
     '<style>body{font-family:sans-serif;max-width:40rem;margin:2rem auto;padding:0 1rem;' +
     'color:#1a1446}h1{color:#5b2a86}</style></head>' +
     `<body><h1>${page.title}</h1>${page.body}</body></html>`

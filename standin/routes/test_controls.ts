@@ -173,4 +173,47 @@ export const testControlRoutes: RouteFamily = (app, ctx) => {
   });
 
   app.get(`${CONTROLS}/errors`, async () => ({ status: true, errors: ctx.store.errorReports }));
+
+  // A new notification (the next free id), as a campaign would send it, so a device's
+  // background top-up has something new to find.
+  app.post(`${CONTROLS}/notifications`, async (request, reply) => {
+    const form = input(request);
+    try {
+      if ((form.title ?? '') === '') throw new Error('give a title');
+      const customerId = optionalInteger(form, 'customer_id');
+      const notification = ctx.store.addNotification({
+        title: form.title,
+        message: form.message ?? '',
+        deep_link_url: form.deep_link_url ?? null,
+        simulated_id: form.simulated_id ?? null,
+        simulated_function: form.simulated_function ?? null,
+        icon: form.icon ?? 'info',
+        color: form.color ?? '#5B2A86',
+        sent_date: form.sent_date ?? localDateTime(ctx.settings.now()),
+        custom_data: null,
+        customer_id: customerId ?? null,
+      });
+      return { status: true, notification };
+    } catch (error) {
+      return refuse(reply, error);
+    }
+  });
+
+  app.get(`${CONTROLS}/attempts`, async () => ({ status: true, attempts: ctx.store.attempts }));
+
+  app.get(`${CONTROLS}/question_reports`, async () => ({
+    status: true,
+    reports: ctx.store.questionReports,
+    notices: ctx.store.questionNotices,
+  }));
 };
+
+/** "2024-05-02 10:00:00" in local time, the backend's form of "sent_date". */
+function localDateTime(ms: number): string {
+  const d = new Date(ms);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return (
+    `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ` +
+    `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
+  );
+}

@@ -4,7 +4,7 @@
 set -eu
 IM=${IMAGEMAGICK_CONVERT:-convert}
 OUT=standin/data/public
-mkdir -p "$OUT/_files/simulated/onboarding" "$OUT/assets/img" "$OUT/assets/audio"
+mkdir -p "$OUT/_files/simulated/onboarding" "$OUT/_files/banners_app" "$OUT/assets/img" "$OUT/assets/audio"
 
 story() { # file, top colour, bottom colour, title, subtitle
   "$IM" -size 360x640 "gradient:$2-$3" -font DejaVu-Sans-Bold -fill white -pointsize 26 \
@@ -24,5 +24,10 @@ story revisoes-audio.jpg '#311b92' '#7c4dff' 'Revisões em áudio' 'Estude ouvin
 "$IM" -size 720x240 'gradient:#1565c0-#7b1fa2' -rotate -90 -resize 720x240\! -font DejaVu-Sans-Bold \
   -fill white -pointsize 34 -gravity center -annotate +0-18 'Simulado CPA-20' -font DejaVu-Sans \
   -pointsize 20 -annotate +0+26 'Novas questões comentadas' -strip -quality 82 "$OUT/assets/img/banner-cpa20.jpg"
+# Banners named by a bare file name are loaded from /_files/banners_app/.
+"$IM" -size 720x240 'gradient:#00897b-#1a237e' -rotate -90 -resize 720x240\! -font DejaVu-Sans-Bold \
+  -fill white -pointsize 34 -gravity center -annotate +0-18 'Especialista CEA' -font DejaVu-Sans \
+  -pointsize 20 -annotate +0+26 'Simulados completos e por módulo' -strip -quality 82 \
+  "$OUT/_files/banners_app/banner-cea.jpg"
 
 npx tsx standin/tools/make_audio.ts "$OUT/assets/audio"
