@@ -91,6 +91,12 @@ def main():
         "cpa-10": ((0, 165, 218, 255), DARK_BLUE),
         "cpa-20": ((247, 36, 133, 255), DARK_BLUE),
         "cea": ((254, 174, 19, 255), DARK_BLUE),
+        "cpa10": ((0, 165, 218, 255), PURPLE),
+        "cpa20": ((247, 36, 133, 255), PURPLE),
+        "aai": ((76, 201, 240, 255), DARK_BLUE),
+        "cfp": ((4, 160, 90, 255), DARK_BLUE),
+        "ca300": ((87, 167, 236, 255), PURPLE),
+        "ca600": ((249, 19, 254, 255), DARK_BLUE),
     }.items():
         jpeg(OUT / "certification" / f"{name}.jpg", 320, 180, cover(320, 180, a, b))
 
