@@ -115,13 +115,6 @@ describe('the statement', () => {
     expect(statement.length).toBeGreaterThan(0);
     const newest = [...statement].sort((a, b) => b.date.localeCompare(a.date))[0];
     const day = format(parseLocalDateTime(newest.date)!, 'd/MM');
-      new Date(
-        Number(newest.date.slice(0, 4)),
-        Number(newest.date.slice(5, 7)) - 1,
-        Number(newest.date.slice(8, 10)),
-      ),
-      'd/MM',
-    );
     const info = backend.standin.state.engagement.ranking.score_info[newest.reason];
     expect(screen.getAllByText(`${day}   + ${info.VALUE} pts`).length).toBeGreaterThan(0);
     expect(screen.getAllByText(info.LABEL).length).toBeGreaterThan(0);
