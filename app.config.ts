@@ -56,6 +56,8 @@ const config: ExpoConfig = {
   android: {
     package: applicationId,
     versionCode: 41307,
+    // Android 13 and later refuse the notification prompt unless the app declares it.
+    permissions: ['android.permission.POST_NOTIFICATIONS'],
   },
   web: {
     bundler: 'metro',
