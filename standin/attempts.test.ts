@@ -56,6 +56,8 @@ describe('a posted attempt and its result', () => {
         1,
       );
     }
+    // 3031 has a video commentary: its link names the address the caller used.
+    expect(answers[0].qobj.video).toBe(`${standin.url}/vimeo/900100`);
     const values = result.customer_values as Record<string, string>;
     expect(values.answers).toBe('{"3031":1,"3005":0,"3040":1,"3012":1}');
     expect(values).toMatchObject({ time: '00:12:34', media: '75' });

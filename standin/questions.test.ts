@@ -9,7 +9,7 @@ import {
   questionsOf,
   tokenOf,
 } from './exam_test_helpers';
-import { SEED, control, get, post } from './test_client';
+import { SEED, control, fetch, get, post } from './test_client';
 
 let standin: Standin;
 
@@ -54,6 +54,20 @@ describe('questions of an exam by mode', () => {
       expect(q.answers.filter((a) => a.correct === '1')).toHaveLength(1);
     }
     expect(questions.some((q) => typeof q.parent_context === 'string')).toBe(true);
+  });
+
+  it('points video commentaries at the lesson the stand-in hosts', async () => {
+    const token = await tokenOf(standin, 'incomplete');
+    const answer = await get(standin.url, `Api/getQuestions/${CPA10}/${fresh}/0`, {}, { token });
+    expect(answer.text).not.toContain('{{base}}');
+    const videos = questionsOf(answer)
+      .map((q) => q.video)
+      .filter((v) => v !== '');
+    expect(videos.length).toBeGreaterThan(0);
+    for (const video of new Set(videos)) {
+      expect(video).toMatch(new RegExp(`^${standin.url}/vimeo/\\d+$`));
+      expect((await fetch(`${video}/config`)).status).toBe(200);
+    }
   });
 
   it('follows the posted attempts: wrong ones (latest answer) and never answered ones', async () => {

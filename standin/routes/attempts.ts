@@ -3,6 +3,7 @@ import { signedInOf } from '../auth';
 import type { RouteFamily } from '../context';
 import { findExam } from '../exam_catalog';
 import { failureMsg, readForm } from '../form';
+import { baseUrlOf, withBase } from '../public_url';
 import {
   HISTORY_PAGE_SIZE,
   customerAverages,
@@ -39,7 +40,7 @@ export const attemptRoutes: RouteFamily = (app, ctx) => {
       const mine = ctx.store.attempts.filter((a) => a.customerId === account.id);
       const last = mine[mine.length - 1];
       if (!last) return failureMsg('Nenhum simulado finalizado.');
-      return resultMap(ctx.store, last);
+      return withBase(resultMap(ctx.store, last), baseUrlOf(request));
     },
   );
 
@@ -54,7 +55,7 @@ export const attemptRoutes: RouteFamily = (app, ctx) => {
         ? ctx.store.attempts.find((a) => a.id === Number(id) && a.customerId === account.id)
         : undefined;
       if (!attempt) return reply.code(404).send(failureMsg('Resultado não encontrado.'));
-      return resultMap(ctx.store, attempt);
+      return withBase(resultMap(ctx.store, attempt), baseUrlOf(request));
     },
   );
 

@@ -1,8 +1,11 @@
 import { answerCounts } from '../attempts';
 import { signedInOf } from '../auth';
+import type { FastifyRequest } from 'fastify';
+
 import type { RouteFamily, StandinContext } from '../context';
 import { findExam } from '../exam_catalog';
 import { failureMsg, readForm } from '../form';
+import { baseUrlOf, withBase } from '../public_url';
 import { questionRecord } from '../question_bank';
 import { moduleQuestions, questionsForMode, readQuestionMode } from '../question_modes';
 import { searchQuestions } from '../question_search';
@@ -11,9 +14,13 @@ import type { SeedQuestion } from '../seed_exams';
 const EXAM_NOT_FOUND = 'Simulado não encontrado.';
 const QUESTION_NOT_FOUND = 'Questão não encontrada.';
 
-function records(ctx: StandinContext, questions: SeedQuestion[]) {
+/** The questions as records, their video links pointing at the address the caller used. */
+function records(ctx: StandinContext, request: FastifyRequest, questions: SeedQuestion[]) {
   const count = answerCounts(ctx.store.questionBank, ctx.store.attempts);
-  return questions.map((q) => questionRecord(q, count(q.id)));
+  return withBase(
+    questions.map((q) => questionRecord(q, count(q.id))),
+    baseUrlOf(request),
+  );
 }
 
 function questionIdOf(text: string | undefined): number | undefined {
@@ -35,7 +42,7 @@ export const questionRoutes: RouteFamily = (app, ctx) => {
     if (!exam) return failureMsg(EXAM_NOT_FOUND);
     return {
       status: true,
-      content: records(ctx, questionsForMode(ctx.store, exam, account.id, mode)),
+      content: records(ctx, request, questionsForMode(ctx.store, exam, account.id, mode)),
     };
   });
 
@@ -48,7 +55,7 @@ export const questionRoutes: RouteFamily = (app, ctx) => {
     if (!exam) return failureMsg(EXAM_NOT_FOUND);
     const questions = moduleQuestions(ctx.store, exam, typeId);
     if (!questions) return failureMsg('Esse módulo não pertence ao simulado.');
-    return { status: true, content: records(ctx, questions) };
+    return { status: true, content: records(ctx, request, questions) };
   });
 
   app.get('/Api/resolveQuestion/:question/:customer', { config: inPath }, async (request) => {
@@ -65,7 +72,7 @@ export const questionRoutes: RouteFamily = (app, ctx) => {
     const { text } = request.params as Record<string, string>;
     const found = searchQuestions(bank.questions, text);
     if (typeof found === 'string') return { ...failureMsg(found), content: [] };
-    return { status: true, content: records(ctx, found) };
+    return { status: true, content: records(ctx, request, found) };
   });
 
   const own = { session: 'required', customerField: 'customer_id' } as const;
@@ -74,7 +81,7 @@ export const questionRoutes: RouteFamily = (app, ctx) => {
   app.get('/api/saved_questions', { config: own }, async (request) => {
     const { account } = signedInOf(request);
     const saved = account.savedQuestions.flatMap((id) => bank.byId(id) ?? []);
-    return { status: true, content: records(ctx, saved) };
+    return { status: true, content: records(ctx, request, saved) };
   });
 
   app.post('/api/save_question', { config: own }, async (request) => {

@@ -12,6 +12,8 @@ import { cpa20 } from './question_bank/cpa20';
 import type { Draft } from './question_bank/draft';
 
 const DATA = path.resolve(__dirname, '..', 'data');
+/** The stand-in's one video lesson ("/vimeo/<id>/config"), as the commentary of some questions. */
+const VIDEO = '{{base}}/vimeo/900100';
 const MODULE_TITLES = new Map(
   (
     JSON.parse(readFileSync(path.join(DATA, 'question_types.json'), 'utf8')) as {
@@ -64,7 +66,7 @@ function build(draft: Draft, id: number, simulatedId: string): Question {
     type_id: draft.type,
     title: draft.title,
     parent_context: draft.context ?? null,
-    video: '',
+    video: id % 6 === 1 ? VIDEO : '',
     video_samba: '',
     total_answers: total,
     total_answers_wrong: Math.round(total * share),
