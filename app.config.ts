@@ -46,6 +46,9 @@ export const extra = {
 
 export type BuildSettings = typeof extra;
 
+// The push and analytics service needs its own configuration file for a native build.
+const googleServicesFile = process.env.SIMULADOS_GOOGLE_SERVICES_FILE;
+
 const config: ExpoConfig = {
   name: 'Simulados Aurentiva',
   slug: 'simulados-aurentiva',
@@ -58,6 +61,7 @@ const config: ExpoConfig = {
     versionCode: 41307,
     // Android 13 and later refuse the notification prompt unless the app declares it.
     permissions: ['android.permission.POST_NOTIFICATIONS'],
+    ...(googleServicesFile ? { googleServicesFile } : {}),
   },
   web: {
     bundler: 'metro',
@@ -72,6 +76,9 @@ const config: ExpoConfig = {
     'expo-screen-orientation',
     'expo-audio',
     'expo-video',
+    ...(googleServicesFile
+      ? ['@react-native-firebase/app', '@react-native-firebase/messaging']
+      : []),
   ],
   extra,
 };
