@@ -1,0 +1,86 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+
+import { currentUser } from '../../globals';
+import { pushNamed } from '../../navigation';
+import { installScreenStandin, SEED } from '../__testing__/question_screens_standin';
+import { ScreenNavigator, stackRoutes } from '../__testing__/screen_navigator';
+import { NO_SAVED_QUESTIONS, SavedQuestions } from '.';
+
+const backend = installScreenStandin();
+
+const account = () => backend.standin.state.accountById(SEED.complete.id)!;
+
+function showSaved(): void {
+  render(
+    <ScreenNavigator
+      firstRoute="/more"
+      screens={{ '/saved_questions': () => <SavedQuestions /> }}
+    />,
+  );
+}
+
+async function openSaved(): Promise<void> {
+  showSaved();
+  await act(async () => {
+    pushNamed('/saved_questions').catch(() => undefined);
+  });
+}
+
+const cardIds = (): string[] =>
+  screen
+    .queryAllByTestId(/^question-card-/)
+    .map((c) => c.props.testID.slice('question-card-'.length));
+
+beforeEach(() => {
+  // As the start screen leaves them: the ids known on the device.
+  currentUser.savedQuestions = [...account().savedQuestions];
+});
+
+it("asks for the user's saved questions and shows one card each, in the answer's order", async () => {
+  backend.delay('api/saved_questions', 100);
+  await openSaved();
+  expect(screen.getByTestId('loader-spin')).toBeTruthy();
+  await waitFor(() => expect(cardIds()).toEqual(account().savedQuestions.map(String)));
+  expect(backend.requests('api/saved_questions').map((r) => r.query)).toEqual([
+    { customer_id: String(SEED.complete.id) },
+  ]);
+  expect(screen.getByText('QUESTÕES SALVAS')).toBeTruthy();
+});
+
+it.each([
+  ['no saved questions', () => (account().savedQuestions = [])],
+  ['a refusal', () => backend.answerOnce('api/saved_questions', { status: false, msg: 'Não' })],
+  ['a failed request', () => backend.dropNext('api/saved_questions')],
+])('shows the empty-list text for %s', async (_case, arrange) => {
+  arrange();
+  await openSaved();
+  await waitFor(() => expect(screen.getByText(NO_SAVED_QUESTIONS)).toBeTruthy());
+  expect(cardIds()).toEqual([]);
+});
+
+it('hides an unsaved card and keeps the others, without the empty-list text when none is left', async () => {
+  const saved = account().savedQuestions.slice(0, 2);
+  account().savedQuestions = [...saved];
+  currentUser.savedQuestions = [...saved];
+  await openSaved();
+  await waitFor(() => expect(cardIds()).toEqual(saved.map(String)));
+
+  const first = screen.getByTestId(`question-card-${saved[0]}`);
+  await act(async () => fireEvent.press(within(first).getByLabelText('Remover dos salvos')));
+  await waitFor(() => expect(cardIds()).toEqual([String(saved[1])]));
+  expect(account().savedQuestions).toEqual([saved[1]]);
+  expect(currentUser.savedQuestions).toEqual([saved[1]]);
+
+  const second = screen.getByTestId(`question-card-${saved[1]}`);
+  await act(async () => fireEvent.press(within(second).getByLabelText('Remover dos salvos')));
+  await waitFor(() => expect(cardIds()).toEqual([]));
+  expect(screen.queryByText(NO_SAVED_QUESTIONS)).toBeNull();
+  expect(backend.requests('api/saved_questions')).toHaveLength(1);
+});
+
+it('closes with the back arrow', async () => {
+  await openSaved();
+  await waitFor(() => expect(cardIds().length).toBeGreaterThan(0));
+  await act(async () => fireEvent.press(screen.getByLabelText('Voltar')));
+  expect(stackRoutes()).toEqual(['/more']);
+});
