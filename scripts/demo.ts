@@ -8,7 +8,7 @@ const standinPort = process.env.STANDIN_PORT ?? '8787';
 const webPort = process.env.DEMO_WEB_PORT ?? '8080';
 const dist = 'dist-web';
 
-const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', dist], {
+const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', dist], {
   stdio: 'inherit',
   env: {
     ...process.env,
