@@ -114,7 +114,7 @@ function TabBar({ current, onTap }: { current: number; onTap: (tab: number) => v
         <Pressable
           key={label}
           accessibilityRole="tab"
-          accessibilityState={{ selected: current === i }}
+          aria-selected={current === i}
           onPress={() => onTap(i)}
           style={styles.tab}
           testID={`list-tab-${i}`}
