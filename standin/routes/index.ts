@@ -6,6 +6,7 @@ import { diagnosticsRoutes } from './diagnostics';
 import { engagementRoutes } from './engagement';
 import { examRoutes } from './exams';
 import { notificationRoutes } from './notifications';
+import { profileRoutes } from './profile';
 import { publicRoutes } from './public';
 import { pushRoutes } from './push';
 import { questionRoutes } from './questions';
@@ -28,6 +29,7 @@ export const routeFamilies: RouteFamily[] = [
   attemptRoutes,
   notificationRoutes,
   publicRoutes,
+  profileRoutes,
   engagementRoutes,
   videoRoutes,
 ];
