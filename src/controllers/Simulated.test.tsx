@@ -244,11 +244,14 @@ describe('getSimulatedById and getResultById', () => {
     );
   });
 
-  it.each([[''], ['not json'], ['[1]']])('does not open the result page for %p', async (answer) => {
-    answerGets({ 'Api/getSimulatedResult/55': answer });
-    await Simulated.getResultById(context, new SimulatedModel({ id: 55 }));
-    expect(navigation.pushNamed).not.toHaveBeenCalled();
-  });
+  it.each([[''], ['not json'], ['[1]'], ['{"status":false,"msg":"Não encontrado"}']])(
+    'does not open the result page for %p',
+    async (answer) => {
+      answerGets({ 'Api/getSimulatedResult/55': answer });
+      await Simulated.getResultById(context, new SimulatedModel({ id: 55 }));
+      expect(navigation.pushNamed).not.toHaveBeenCalled();
+    },
+  );
 });
 
 describe('local progress', () => {

@@ -289,13 +289,18 @@ export async function getSimulatedById(simulatedId: Id): Promise<Simulated | nul
   }
 }
 
+/** Whether a decoded answer is a result map (it holds "customer_answers"). */
+export function isResultMap(value: unknown): value is Record<string, unknown> {
+  return isJsonObject(value) && 'customer_answers' in value;
+}
+
 /** Fetches the result of an attempt and opens "/result"; a failed read does nothing. */
 export async function getResultById(context: ScreenContext, simulated: Simulated): Promise<void> {
   try {
     const text = await doGetRequest(`Api/getSimulatedResult/${simulated.id ?? ''}`);
     if (text === '') return;
     const result = decodeJson(text);
-    if (!isJsonObject(result)) {
+    if (!isResultMap(result)) {
       console.log('getSimulatedResult: the answer is not a result map');
       return;
     }

@@ -4,7 +4,7 @@
  * subscribed to the exam's push topic and the result page opened.
  */
 import { insertOrUpdateCustomer } from '../../controllers/Database';
-import { deleteSimulatedProgress, questionMode } from '../../controllers/Simulated';
+import { deleteSimulatedProgress, isResultMap, questionMode } from '../../controllers/Simulated';
 import { currentUser, doGetRequest, doPostRequest } from '../../globals';
 import { sendAnalyticsEvent } from '../../helper/analytics_events';
 import { alert } from '../../helper/dialogs';
@@ -131,7 +131,7 @@ export async function sendCompletedSimulatedInfo(
   }).catch((e: unknown) => console.log(`analytics failed: ${errorText(e)}`));
 
   const result = decode(await doGetRequest(`Api/getLastSimulatedFull/${form.customer_id}`));
-  if (!isJsonObject(result) || !('customer_answers' in result)) {
+  if (!isResultMap(result)) {
     // The attempt is stored on the backend; the local progress stays so that nothing is lost.
     alert(context, RESULT_NOT_LOADED);
     return 'no_result';
