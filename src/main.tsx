@@ -1,22 +1,13 @@
-import { NavigationContainer, type RouteProp } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { OverlayScreen, SnackBarHost } from './components/overlays';
+import { AppStack } from './app_stack';
+import { SnackBarHost } from './components/overlays';
 import { config } from './config';
 import { AudioPlayerHandler } from './controllers/AudioPlayerHandler';
 import { logout, setAudioHandler } from './globals';
 import { handleMessage, setNotifications, setPendingNotification } from './push_messages';
-import {
-  initialPage,
-  navigatorKey,
-  pushNamed,
-  onNavigationStateChange,
-  pageArguments,
-  rootContext,
-  type RootParamList,
-} from './navigation';
+import { navigatorKey, pushNamed, rootContext } from './navigation';
 import { createNavigatorObserver } from './platform/analytics';
 import { addLifecycleListener, type LifecycleState } from './platform/lifecycle';
 import { startAudioService, type AudioServiceConfig } from './platform/media_session';
@@ -174,13 +165,10 @@ export function main(): () => ReactNode {
 
 // --- root view ------------------------------------------------------------------
 
-const Stack = createNativeStackNavigator<RootParamList>();
+const buildPage = (routeName: string, args: unknown): ReactElement =>
+  getRouteByName(routeName, args);
 
-function PageScreen({ route }: { route: RouteProp<RootParamList, 'page'> }): ReactElement {
-  return getRouteByName(route.params.routeName, pageArguments(route.params.pageId));
-}
-
-/** The root view: one stack of pages and overlays, with the snack-bar host above it. */
+/** The root view: the app's stack, with the snack-bar host above it. */
 export function RootView({
   onReady,
   onStateChange,
@@ -190,24 +178,7 @@ export function RootView({
 }): ReactNode {
   return (
     <SafeAreaProvider>
-      <NavigationContainer
-        ref={navigatorKey}
-        onReady={onReady}
-        onStateChange={() => {
-          onNavigationStateChange(navigatorKey.getRootState());
-          onStateChange?.();
-        }}
-        documentTitle={{ formatter: () => APP_TITLE }}
-      >
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="page" component={PageScreen} initialParams={initialPage('/')} />
-          <Stack.Screen
-            name="overlay"
-            component={OverlayScreen}
-            options={{ presentation: 'transparentModal', animation: 'fade' }}
-          />
-        </Stack.Navigator>
-      </NavigationContainer>
+      <AppStack buildPage={buildPage} onReady={onReady} onStateChange={onStateChange} />
       <SnackBarHost />
     </SafeAreaProvider>
   );

@@ -3,20 +3,11 @@
  * dialogs and screens that navigate. Every page shows its route name; a test
  * may give the element of the first page.
  */
-import { NavigationContainer, type RouteProp } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useState, type ReactElement, type ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { Text } from 'react-native';
 
-import { OverlayScreen } from '../../components/overlays';
-import {
-  initialPage,
-  navigatorKey,
-  onNavigationStateChange,
-  type RootParamList,
-} from '../../navigation';
-
-const Stack = createNativeStackNavigator<RootParamList>();
+import { AppStack } from '../../app_stack';
+import { navigatorKey, type RootParamList } from '../../navigation';
 
 /** The stack's entries from the bottom: page route names, and "overlay" for dialogs. */
 export function stackEntries(): string[] {
@@ -28,16 +19,7 @@ export function stackEntries(): string[] {
 
 export type TestScreens = Record<string, () => ReactElement>;
 
-let screens: TestScreens = {};
-let firstPage: { pageId: string; render: () => ReactElement } | null = null;
-
-function Page({ route }: { route: RouteProp<RootParamList, 'page'> }): ReactNode {
-  const { routeName, pageId } = route.params;
-  if (firstPage && pageId === firstPage.pageId) return firstPage.render();
-  const build = screens[routeName];
-  if (build) return build();
-  return <Text testID={`page-${routeName}`}>{routeName}</Text>;
-}
+const FIRST_ROUTE = '/test';
 
 /**
  * Renders `first` as the first page (route "/test"), or the stand-in page;
@@ -50,25 +32,14 @@ export function TestNavigator({
   first?: () => ReactElement;
   routes?: TestScreens;
 }): ReactNode {
-  const [params] = useState(() => {
-    const page = initialPage('/test');
-    firstPage = first ? { pageId: page.pageId, render: first } : null;
-    screens = routes;
-    return page;
-  });
   return (
-    <NavigationContainer
-      ref={navigatorKey}
-      onStateChange={() => onNavigationStateChange(navigatorKey.getRootState())}
-    >
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="page" component={Page} initialParams={params} />
-        <Stack.Screen
-          name="overlay"
-          component={OverlayScreen}
-          options={{ presentation: 'transparentModal', animation: 'none' }}
-        />
-      </Stack.Navigator>
-    </NavigationContainer>
+    <AppStack
+      firstRoute={FIRST_ROUTE}
+      buildPage={(routeName) => {
+        if (first && routeName === FIRST_ROUTE) return first();
+        const build = routes[routeName];
+        return build ? build() : <Text testID={`page-${routeName}`}>{routeName}</Text>;
+      }}
+    />
   );
 }

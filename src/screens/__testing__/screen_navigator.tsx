@@ -3,33 +3,13 @@
  * for some route names and a bare marker page for every other, so a test can
  * see where a screen navigates.
  */
-import { NavigationContainer, type RouteProp } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ReactElement, ReactNode } from 'react';
 import { Text } from 'react-native';
-import { createContext, useContext, type ReactElement, type ReactNode } from 'react';
 
-import { OverlayScreen } from '../../components/overlays';
-import {
-  initialPage,
-  navigatorKey,
-  onNavigationStateChange,
-  pageArguments,
-  type RootParamList,
-} from '../../navigation';
+import { AppStack } from '../../app_stack';
+import { navigatorKey, pageArguments, type RootParamList } from '../../navigation';
 
 export type ScreenBuilders = Record<string, (args: unknown) => ReactElement>;
-
-const Stack = createNativeStackNavigator<RootParamList>();
-
-const Builders = createContext<ScreenBuilders>({});
-
-function Page({ route }: { route: RouteProp<RootParamList, 'page'> }): ReactElement {
-  const builders = useContext(Builders);
-  const { routeName, pageId } = route.params;
-  const build = builders[routeName];
-  if (build) return build(pageArguments(pageId));
-  return <Text testID={`route-${routeName}`}>{routeName}</Text>;
-}
 
 /** The stack, opened at `firstRoute`. */
 export function ScreenNavigator({
@@ -40,21 +20,14 @@ export function ScreenNavigator({
   screens: ScreenBuilders;
 }): ReactNode {
   return (
-    <Builders.Provider value={screens}>
-      <NavigationContainer
-        ref={navigatorKey}
-        onStateChange={() => onNavigationStateChange(navigatorKey.getRootState())}
-      >
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="page" component={Page} initialParams={initialPage(firstRoute)} />
-          <Stack.Screen
-            name="overlay"
-            component={OverlayScreen}
-            options={{ presentation: 'transparentModal', animation: 'none' }}
-          />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </Builders.Provider>
+    <AppStack
+      firstRoute={firstRoute}
+      animated={false}
+      buildPage={(routeName, args) => {
+        const build = screens[routeName];
+        return build ? build(args) : <Text testID={`route-${routeName}`}>{routeName}</Text>;
+      }}
+    />
   );
 }
 
