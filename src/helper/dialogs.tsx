@@ -1,39 +1,21 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import RenderHTML, { defaultSystemFonts } from 'react-native-render-html';
 
+import { HtmlView } from '../components/html_view';
 import { showDialog } from '../components/overlays';
 import { pushNamed, type ScreenContext } from '../navigation';
-import { colors, fontFamily, shapes, style } from '../theme/style';
-import { openUrl } from './urls';
+import { colors, shapes, style } from '../theme/style';
 
-// Backend HTML is shown, never run: these elements and everything inside them are dropped.
-const DROPPED_TAGS = ['script', 'style', 'iframe', 'object', 'embed', 'noscript'];
-const SYSTEM_FONTS = [...defaultSystemFonts, fontFamily.openSans];
 // The dialog's side margins and padding (see the overlay host).
 const DIALOG_INSET = 2 * (40 + 24);
 
-function onLinkPress(_event: unknown, href: string): void {
-  openUrl(href).catch((e: unknown) =>
-    console.warn('alert: the link did not open', e instanceof Error ? e.message : e),
-  );
-}
-
 function HtmlMessage({ html }: { html: string }): ReactNode {
   const { width } = useWindowDimensions();
-  const { color, fontFamily: family, fontSize } = style.defaultText;
   return (
-    <RenderHTML
-      source={{ html }}
+    <HtmlView
+      html={html}
+      textStyle={style.defaultText}
       contentWidth={Math.max(0, Math.min(width - DIALOG_INSET, 560 - 48))}
-      baseStyle={{
-        color: typeof color === 'string' ? color : colors.black,
-        fontFamily: family,
-        fontSize,
-      }}
-      systemFonts={SYSTEM_FONTS}
-      ignoredDomTags={DROPPED_TAGS}
-      renderersProps={{ a: { onPress: onLinkPress } }}
     />
   );
 }
