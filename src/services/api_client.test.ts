@@ -8,6 +8,7 @@ import {
   doPostRequest,
   encodeForm,
   encodePath,
+  pathSegment,
   encodeQuery,
   logErrorOnServer,
   REQUEST_TIMEOUT_MS,
@@ -83,9 +84,17 @@ describe('encoding', () => {
     ['Api/getSimulatedModulesNew/12', 'Api/getSimulatedModulesNew/12'],
     ['Api/search/a b', 'Api/search/a%20b'],
     ['Api/x?y#z%', 'Api/x%3Fy%23z%25'],
+    ['Api/x%zz%4', 'Api/x%25zz%254'],
+    ['Api/search/CDB%2FLCI/7', 'Api/search/CDB%2FLCI/7'],
     ['api/ação', 'api/a%C3%A7%C3%A3o'],
   ])('encodes the path %s as a URI path', (path, encoded) => {
     expect(encodePath(path)).toBe(encoded);
+  });
+
+  it('keeps a segment with "/" in one piece', () => {
+    expect(encodePath(`Api/search/${pathSegment('CDB/LCI 100%')}/7`)).toBe(
+      'Api/search/CDB%2FLCI%20100%25/7',
+    );
   });
 
   it('writes the query with a space as "+"', () => {

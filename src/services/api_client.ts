@@ -43,14 +43,29 @@ const SESSION_EXPIRED = failureAnswer('Sessão expirada');
 // Characters a URI path keeps as they are: unreserved, sub-delimiters, ":", "@" and "/".
 const PATH_KEPT = /[A-Za-z0-9\-._~!$&'()*+,;=:@/]/;
 
-/** Percent-encodes a path as a URI path; "%", "?" and "#" are encoded too, so a path cannot smuggle a query. */
+/**
+ * Percent-encodes a path as a URI path; "?", "#" and a "%" that does not
+ * begin an escape are encoded too, so a path cannot smuggle a query. An
+ * escape the caller wrote (a segment it encoded itself, say a search text
+ * with "/") is kept as it is.
+ */
 export function encodePath(path: string): string {
   let out = '';
-  for (const ch of path) {
+  for (let i = 0; i < path.length;) {
+    const ch = String.fromCodePoint(path.codePointAt(i) as number);
+    if (ch === '%' && /^[0-9A-Fa-f]{2}$/.test(path.slice(i + 1, i + 3))) {
+      out += path.slice(i, i + 3);
+      i += 3;
+      continue;
+    }
     out += PATH_KEPT.test(ch) ? ch : encodeURIComponent(ch);
+    i += ch.length;
   }
   return out;
 }
+
+/** One path segment for `encodePath`: every character outside the unreserved set is escaped, "/" too. */
+export const pathSegment = (text: string): string => encodeURIComponent(text);
 
 /** The standard query form: components percent-encoded, a space as "+". */
 export function encodeQuery(query: Readonly<Record<string, string>>): string {

@@ -1,6 +1,7 @@
 /** Reading the question lists of the saved-questions and search answers. */
 import { isJsonObject } from '../../helper/parse';
 import { Question } from '../../models/Question';
+import { pathSegment } from '../../services/api_client';
 
 /** The decoded answer when it is a JSON object, else null. */
 export function decodeAnswer(text: string): Record<string, unknown> | null {
@@ -48,7 +49,7 @@ export function searchResultsOf(text: string): Question[] | null {
 
 /** The search request's path: the text is one path segment. */
 export const searchPath = (query: string, customerId: number): string =>
-  `Api/search/${query}/${customerId}`;
+  `Api/search/${pathSegment(query)}/${customerId}`;
 
 /** The line under the search title. */
 export const resultCountText = (total: number | null): string =>

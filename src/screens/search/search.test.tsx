@@ -49,6 +49,12 @@ it('keeps the wording for a single result', async () => {
   expect(searchPaths()).toEqual([`/Api/search/%233001/${SEED.complete.id}`]);
 });
 
+it('sends a text with "/" as one path segment', async () => {
+  await openSearch('CDB/LCI');
+  await waitFor(() => expect(searchPaths()).toHaveLength(1));
+  expect(searchPaths()).toEqual([`/Api/search/CDB%2FLCI/${SEED.complete.id}`]);
+});
+
 it('shows the no-results text and 0 for a refusal without questions', async () => {
   await openSearch('ab');
   await waitFor(() => expect(screen.getByText('0 questões encontradas')).toBeTruthy());
