@@ -2,7 +2,8 @@ import type { ComponentType } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ScreenNavigator, stackRoutes } from '../screens/__testing__/screen_navigator';
-import { dayOfInput, inputValue, pickDate } from './date_picker.web';
+import { dayOfInput, inputValue } from './browser_day_dialog';
+import { pickDate } from './date_picker.web';
 
 const options = {
   initialDate: new Date(2000, 5, 15, 13, 45),

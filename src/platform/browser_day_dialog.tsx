@@ -5,8 +5,6 @@ import { showDialog } from '../components/overlays';
 import { colors, shapes, style } from '../theme/style';
 import { clampDay, localDay, type DatePickerOptions } from './date_picker_types';
 
-export type { DatePickerOptions } from './date_picker_types';
-
 const pad = (n: number): string => String(n).padStart(2, '0');
 
 /** The "yyyy-mm-dd" value of a date input for a local day. */
@@ -71,9 +69,8 @@ function DayDialog({
   );
 }
 
-// The browser has no system day dialog to call: a dialog of ours holds the
-// browser's date input, limited to the same range.
-export async function pickDate(options: DatePickerOptions): Promise<Date | null> {
+/** The dialog of the browser build's day picker; resolves like the device's picker. */
+export async function showDayDialog(options: DatePickerOptions): Promise<Date | null> {
   const day = await showDialog<Date | null>((close) => (
     <DayDialog options={options} close={close} />
   ));
