@@ -1,9 +1,55 @@
-import type { APIRequestContext } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
-export const STANDIN = 'http://127.0.0.1:8797';
+/** The stand-in of the e2e build; another address lets a second run use other ports. */
+export const STANDIN = process.env.E2E_STANDIN_URL ?? 'http://127.0.0.1:8797';
+
+/** A seed account with a complete profile and a history of attempts. */
+export const COMPLETE = { email: 'completo@standin.invalid', password: 'Completo@2024' };
 
 /** Puts the stand-in back to its seed data. */
 export async function resetStandin(request: APIRequestContext): Promise<void> {
   const res = await request.post(`${STANDIN}/__standin/reset`);
   if (!res.ok()) throw new Error(`stand-in reset failed: ${res.status()}`);
+}
+
+/** Fills the sign-in screen the page shows (or is about to show) and submits it. */
+export async function submitSignIn(
+  page: Page,
+  account: { email: string; password: string } = COMPLETE,
+): Promise<void> {
+  await expect(page.getByTestId('login-email')).toBeVisible({ timeout: 20_000 });
+  await page.getByTestId('login-email').fill(account.email);
+  await page.getByTestId('login-password').fill(account.password);
+  await page.getByText('ACESSAR').click();
+}
+
+/** Opens the start address, signs in and waits for the exam list. */
+export async function signIn(
+  page: Page,
+  account: { email: string; password: string } = COMPLETE,
+): Promise<void> {
+  await page.goto('/');
+  await submitSignIn(page, account);
+  await expect(page.getByTestId('simulated-list-screen')).toBeVisible({ timeout: 20_000 });
+}
+
+/** Collects the page's uncaught errors; the test checks the list is empty at its end. */
+export function collectPageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  return errors;
+}
+
+/** Logged requests to one stand-in path. */
+export async function requestsTo(
+  request: APIRequestContext,
+  path: string,
+  method = 'POST',
+): Promise<{ path: string; query: Record<string, string>; body: Record<string, string> }[]> {
+  const res = await request.get(`${STANDIN}/__standin/requests`, { params: { path, method } });
+  if (!res.ok()) throw new Error(`stand-in request log failed: ${res.status()}`);
+  const body = (await res.json()) as {
+    requests: { path: string; query: Record<string, string>; body: Record<string, string> }[];
+  };
+  return body.requests;
 }
