@@ -1,0 +1,101 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { collectPageErrors, requestsTo, resetStandin, signIn } from './helpers';
+
+// CPA-10: it has audio reviews.
+const EXAM_ID = 181523;
+
+const counter = (page: Page) => page.getByTestId('questions-page-counter');
+const questionPage = (page: Page, index: number) => page.getByTestId(`question-page-${index}`);
+const chosenDot = (page: Page, index: number, slot: number) =>
+  questionPage(page, index).getByTestId(`answer-${slot}-radio`).getByTestId('radio-dot');
+
+async function openExamPage(page: Page): Promise<void> {
+  await signIn(page);
+  await page.getByTestId(`exam-card-${EXAM_ID}`).click();
+  await expect(page.getByTestId('simulated-page')).toBeVisible({ timeout: 10_000 });
+}
+
+let errors: string[] = [];
+
+test.beforeEach(async ({ request, page }) => {
+  await resetStandin(request);
+  errors = collectPageErrors(page);
+});
+
+test.afterEach(() => {
+  expect(errors).toEqual([]);
+});
+
+test('an attempt left after two pages resumes on the same pages from the exam page', async ({
+  page,
+}) => {
+  await openExamPage(page);
+  await expect(page.getByText('RETOMAR SIMULADO INICIADO')).toHaveCount(0);
+  await page.getByText('INICIAR SIMULADO COMPLETO').click();
+  await page.getByText('SIMULADO NORMAL').click();
+  await expect(page.getByTestId('questions-screen')).toBeVisible({ timeout: 15_000 });
+  const total = Number((await counter(page).textContent())?.split('/')[1]);
+  expect(total).toBeGreaterThan(3);
+
+  const chosen = [2, 1];
+  for (const [index, slot] of chosen.entries()) {
+    await expect(counter(page)).toHaveText(`${index + 1}/${total}`);
+    await questionPage(page, index).getByTestId(`answer-${slot}`).click();
+    await expect(chosenDot(page, index, slot)).toBeVisible();
+    await page.getByLabel('Próxima').click();
+  }
+  await expect(counter(page)).toHaveText(`3/${total}`);
+
+  // "Não" keeps the attempt on screen; "Sim" leaves it.
+  await page.getByTestId('questions-screen').getByLabel('Voltar').click();
+  await expect(page.getByText('Realmente deseja sair?')).toBeVisible();
+  await page.getByText('Não', { exact: true }).click();
+  await expect(page.getByText('Realmente deseja sair?')).toHaveCount(0);
+  await expect(counter(page)).toHaveText(`3/${total}`);
+  await page.getByTestId('questions-screen').getByLabel('Voltar').click();
+  await page.getByText('Sim', { exact: true }).click();
+  await expect(page.getByTestId('questions-screen')).toHaveCount(0);
+  await expect(page.getByTestId('simulated-page')).toBeVisible();
+
+  await page.getByText('RETOMAR SIMULADO INICIADO').click();
+  await expect(page.getByTestId('questions-screen')).toBeVisible({ timeout: 15_000 });
+  await expect(counter(page)).toHaveText(`3/${total}`);
+  // The answered pages kept their choices.
+  for (let index = chosen.length - 1; index >= 0; index--) {
+    await page.getByLabel('Anterior').click();
+    await expect(counter(page)).toHaveText(`${index + 1}/${total}`);
+    await expect(chosenDot(page, index, chosen[index])).toBeVisible();
+    await expect(questionPage(page, index).getByTestId('radio-dot')).toHaveCount(1);
+  }
+});
+
+test('an audio review of the "Mega revisões" tab plays and its time advances', async ({
+  page,
+  request,
+}) => {
+  await openExamPage(page);
+  await page.getByText('Mega revisões').click();
+  const player = page.getByTestId('audio-review-player');
+  await expect(player).toBeVisible();
+  const rows = player.getByTestId('audio-review-row');
+  await expect(rows.first()).toBeVisible();
+  const elapsed = player.getByTestId('audio-review-elapsed');
+  await expect(elapsed).toHaveText('00:00:00');
+
+  await rows.first().click();
+  await expect(player.getByTestId('row-glyph-pause')).toBeVisible({ timeout: 10_000 });
+  await expect(player.getByTestId('audio-review-duration')).toHaveText('00:00:12');
+  await expect(elapsed).not.toHaveText('00:00:00', { timeout: 10_000 });
+  await expect(elapsed).toHaveText(/^00:00:0[2-9]$/, { timeout: 10_000 });
+  // What plays is the review's own file from the backend.
+  const fetched = await requestsTo(request, 'assets/audio/revisao-cpa10-1.wav', 'GET');
+  expect(fetched.length).toBeGreaterThan(0);
+
+  // Pausing stops the count.
+  await player.getByLabel('Pausar').click();
+  await expect(player.getByTestId('row-glyph-play')).toHaveCount(2);
+  const paused = await elapsed.textContent();
+  await page.waitForTimeout(1_500);
+  await expect(elapsed).toHaveText(paused ?? '');
+});
