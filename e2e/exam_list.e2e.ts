@@ -1,17 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { resetStandin } from './helpers';
-
-const COMPLETE = { email: 'completo@standin.invalid', password: 'Completo@2024' };
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page.getByTestId('login-email')).toBeVisible({ timeout: 20_000 });
-  await page.getByTestId('login-email').fill(COMPLETE.email);
-  await page.getByTestId('login-password').fill(COMPLETE.password);
-  await page.getByText('ACESSAR').click();
-  await expect(page.getByTestId('simulated-list-screen')).toBeVisible({ timeout: 20_000 });
-}
+import { collectPageErrors, resetStandin, signIn } from './helpers';
 
 const examCards = (page: Page) => page.locator('[data-testid^="exam-card-"]');
 const historyCards = (page: Page) => page.locator('[data-testid^="history-attempt-"]');
@@ -27,8 +16,7 @@ let errors: string[] = [];
 
 test.beforeEach(async ({ request, page }) => {
   await resetStandin(request);
-  errors = [];
-  page.on('pageerror', (e) => errors.push(e.message));
+  errors = collectPageErrors(page);
 });
 
 test.afterEach(() => {
