@@ -19,7 +19,7 @@ import { pushNamed, type ScreenContext } from '../../navigation';
 import { APP_VERSION } from '../../services/auth_service';
 import { Glyph } from '../../theme/glyphs';
 import { colors, fontFamily, style } from '../../theme/style';
-import { GradientIcon } from './gradient_icon';
+import { GradientIcon } from '../../components/gradient_icon';
 
 export const EMPTY_SEARCH_MESSAGE = 'Por favor, insira um termo para pesquisar...';
 

@@ -20,7 +20,7 @@ import {
 } from '../../platform/notification_permission';
 import { UserController } from '../../services/user_service';
 import { colors, style } from '../../theme/style';
-import { GradientIcon } from '../more/gradient_icon';
+import { GradientIcon } from '../../components/gradient_icon';
 
 export const SETTING_KEY = 'mobile_notifications';
 export const PERMISSION_MESSAGE =

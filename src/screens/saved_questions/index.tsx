@@ -12,7 +12,7 @@ import type { Question } from '../../models/Question';
 import { pop } from '../../navigation';
 import { Glyph } from '../../theme/glyphs';
 import { colors, style } from '../../theme/style';
-import { GradientIcon } from '../search/gradient_icon';
+import { GradientIcon } from '../../components/gradient_icon';
 import { savedQuestionsOf } from '../search/question_list';
 
 export const NO_SAVED_QUESTIONS = 'Não há questões salvas para serem exibidas...';
@@ -72,7 +72,7 @@ export function SavedQuestions(): ReactNode {
         </Pressable>
         <GradientIcon
           size={22}
-          icon={(color) => (
+          glyph={(color) => (
             <Glyph font="MaterialCommunityIcons" codePoint={FILLED_HEART} size={22} color={color} />
           )}
         />

@@ -11,7 +11,7 @@ import { useScreenContext } from '../../helper/screen_context';
 import type { Question } from '../../models/Question';
 import { pop } from '../../navigation';
 import { colors, style } from '../../theme/style';
-import { GradientIcon } from './gradient_icon';
+import { GradientIcon } from '../../components/gradient_icon';
 import { resultCountText, searchPath, searchResultsOf } from './question_list';
 
 export const NO_RESULTS =
@@ -74,7 +74,7 @@ export function Search({ query }: { query?: string | null }): ReactNode {
           </Pressable>
           <GradientIcon
             size={28}
-            icon={(color) => <MaterialIcons name="search" size={28} color={color} />}
+            glyph={(color) => <MaterialIcons name="search" size={28} color={color} />}
           />
           <View style={styles.titles}>
             <Text style={style.openSansBlackTitle}>{(query ?? '').toUpperCase()}</Text>
