@@ -49,6 +49,8 @@ export function AppStack({
     <Builder.Provider value={buildPage}>
       <NavigationContainer
         ref={navigatorKey}
+        // The page keeps the app's own title (set once at start-up), never a route's name.
+        documentTitle={{ enabled: false }}
         onReady={onReady}
         onStateChange={() => {
           onNavigationStateChange(navigatorKey.getRootState());
