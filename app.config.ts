@@ -76,6 +76,7 @@ const config: ExpoConfig = {
     'expo-screen-orientation',
     'expo-audio',
     'expo-video',
+    '@react-native-community/datetimepicker',
     ...(googleServicesFile
       ? ['@react-native-firebase/app', '@react-native-firebase/messaging']
       : []),
