@@ -3,13 +3,13 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { colors } from '../../theme/style';
 import { pushNamed } from '../../navigation';
 import { AuthService } from '../../services/auth_service';
-import { installAccountStandin, SEED } from '../__testing__/account_standin';
+import { installStandinSession, SEED } from '../__testing__/standin_session';
 import { ScreenNavigator, stackRoutes } from '../__testing__/screen_navigator';
 import { ChangePassword } from '.';
 
 jest.setTimeout(20_000);
 
-const backend = installAccountStandin();
+const backend = installStandinSession();
 
 const ACCOUNT = SEED.complete;
 const NEW_PASSWORD = 'Trocada#2025';

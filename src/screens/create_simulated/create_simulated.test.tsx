@@ -2,12 +2,12 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { Question } from '../../models/Question';
 import { Simulated } from '../../models/Simulated';
-import { installScreenStandin, SEED } from '../__testing__/question_screens_standin';
+import { installStandinSession, SEED } from '../__testing__/standin_session';
 import { ScreenNavigator, stackRoutes, topArguments } from '../__testing__/screen_navigator';
 import { Create } from '.';
 import { MISSING_FIELDS, SUM_NOT_100 } from './create_logic';
 
-const backend = installScreenStandin();
+const backend = installStandinSession({ freshDatabase: true, signedInAs: SEED.complete });
 
 const CPA10 = 'Simulado CPA-10';
 const CPA20 = 'Simulado CPA-20';

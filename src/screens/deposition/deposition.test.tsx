@@ -3,12 +3,12 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { setSimulatedList } from '../../controllers/Simulated';
 import { Simulated } from '../../models/Simulated';
 import { pop } from '../../navigation';
-import { installScreenStandin, SEED } from '../__testing__/question_screens_standin';
+import { installStandinSession, SEED } from '../__testing__/standin_session';
 import { ScreenNavigator, stackRoutes } from '../__testing__/screen_navigator';
 import { Deposition } from '.';
 import { FILL_IN } from './deposition_logic';
 
-const backend = installScreenStandin();
+const backend = installStandinSession({ freshDatabase: true, signedInAs: SEED.complete });
 
 function showForm(): void {
   render(

@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { pop, pushNamed } from '../../navigation';
-import { installAccountStandin, SEED } from '../__testing__/account_standin';
+import { installStandinSession, SEED } from '../__testing__/standin_session';
 import { ScreenNavigator, stackRoutes, topArguments } from '../__testing__/screen_navigator';
 import { isEmailForm } from './forgot_password_logic';
 import { ForgotPassword } from '.';
 
 jest.setTimeout(20_000);
 
-const backend = installAccountStandin();
+const backend = installStandinSession();
 
 const usernameOf = (email: string): string | undefined =>
   backend.standin.state.accountByEmail(email)?.username;

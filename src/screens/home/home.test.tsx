@@ -4,7 +4,7 @@ import * as globals from '../../globals';
 import { pop } from '../../navigation';
 import { VersionChecker } from '../../services/version_checker_service';
 import { ScreenNavigator, stackRoutes } from '../__testing__/screen_navigator';
-import { SEED, withSignedInStandin } from '../notifications/__testing__/signed_in_standin';
+import { installStandinSession, SEED } from '../__testing__/standin_session';
 import { getSimulatedHistory, Home } from '.';
 import { carouselEntries, HISTORY_PATH } from './home_history';
 
@@ -12,7 +12,7 @@ jest.mock('../../services/version_checker_service', () => ({
   VersionChecker: { checkAndEnforceUpdate: jest.fn(async () => undefined) },
 }));
 
-const backend = withSignedInStandin();
+const backend = installStandinSession();
 
 /** The next history request is answered with this text. */
 function answerHistory(body: unknown): void {

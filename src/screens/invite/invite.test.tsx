@@ -2,12 +2,12 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { pushNamed } from '../../navigation';
 import { shareFake } from '../../platform/__fakes__';
-import { installScreenStandin, SEED } from '../__testing__/question_screens_standin';
+import { installStandinSession, SEED } from '../__testing__/standin_session';
 import { ScreenNavigator, stackRoutes } from '../__testing__/screen_navigator';
 import { Invite } from '.';
 import { SHARE_PREFIX } from './invite_logic';
 
-const backend = installScreenStandin();
+const backend = installStandinSession({ freshDatabase: true, signedInAs: SEED.complete });
 
 async function openInvite(): Promise<void> {
   render(<ScreenNavigator firstRoute="/ranking" screens={{ '/invite': () => <Invite /> }} />);

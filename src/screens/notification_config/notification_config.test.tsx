@@ -3,10 +3,10 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import * as globals from '../../globals';
 import { notificationPermissionFake } from '../../platform/__fakes__';
 import { ScreenNavigator, stackRoutes } from '../__testing__/screen_navigator';
-import { withSignedInStandin, SEED } from '../notifications/__testing__/signed_in_standin';
+import { installStandinSession, SEED } from '../__testing__/standin_session';
 import { NotificationConfig, PERMISSION_MESSAGE } from '.';
 
-const backend = withSignedInStandin();
+const backend = installStandinSession();
 const SAVE = 'Api/save_customer_settings';
 
 /** The settings the stand-in holds for the signed-in seed account. */
@@ -14,8 +14,7 @@ const stored = (): Record<string, unknown> | null =>
   backend.standin.state.accountById(SEED.complete.id)?.settings ?? null;
 
 /** The "settings" field of every save the screen sent, decoded. */
-const saves = (): unknown[] =>
-  backend.requests(SAVE).map((r) => JSON.parse((r.body as Record<string, string>).settings));
+const saves = (): unknown[] => backend.requests(SAVE).map((r) => JSON.parse(r.body.settings));
 
 const switchValue = (): unknown =>
   screen.getByTestId('notification-switch', { includeHiddenElements: true }).props.value;

@@ -8,10 +8,10 @@ import { urlOpenerFake } from '../../platform/__fakes__';
 import { NotificationReadStatusService } from '../../services/notification_read_status_service';
 import { NotificationService } from '../../services/notification_service';
 import { ScreenNavigator, stackRoutes } from '../__testing__/screen_navigator';
-import { withSignedInStandin } from './__testing__/signed_in_standin';
+import { installStandinSession } from '../__testing__/standin_session';
 import { ALL_READ_MESSAGE, Notifications } from '.';
 
-const backend = withSignedInStandin();
+const backend = installStandinSession();
 const LIST = 'Api/notifications';
 
 const p2 = (n: number): string => String(n).padStart(2, '0');

@@ -2,12 +2,12 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { format } from 'date-fns';
 
 import { parseLocalDateTime } from '../../helper/parse';
-import { installScreenStandin, SEED } from '../__testing__/question_screens_standin';
+import { installStandinSession, SEED } from '../__testing__/standin_session';
 import { ScreenNavigator, stackRoutes } from '../__testing__/screen_navigator';
 import { Ranking } from '.';
 import { MONTH_PLACEHOLDER } from './ranking_logic';
 
-const backend = installScreenStandin();
+const backend = installStandinSession({ freshDatabase: true, signedInAs: SEED.complete });
 
 // The seed's points fall in this month and the two before it.
 const today = new Date();

@@ -5,13 +5,13 @@ import { currentUser } from '../../globals';
 import { pushNamed } from '../../navigation';
 import { AuthService } from '../../services/auth_service';
 import { argbToCss } from '../../theme/style';
-import { installAccountStandin, SEED } from '../__testing__/account_standin';
+import { installStandinSession, SEED } from '../__testing__/standin_session';
 import { ScreenNavigator, stackRoutes } from '../__testing__/screen_navigator';
 import { RecoverPassword } from '.';
 
 jest.setTimeout(20_000);
 
-const backend = installAccountStandin();
+const backend = installStandinSession();
 
 const COMPLETE = SEED.complete;
 const UPDATE = SEED.passwordUpdate;

@@ -3,14 +3,14 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { currentUser } from '../../globals';
 import { pop, pushNamed } from '../../navigation';
 import { TokenManager } from '../../services/token_manager';
-import { SEED, installAccountStandin } from '../__testing__/account_standin';
+import { SEED, installStandinSession } from '../__testing__/standin_session';
 import { ScreenNavigator, stackRoutes, topArguments } from '../__testing__/screen_navigator';
 import { cpfFieldText } from './register_logic';
 import { Register } from '.';
 
 jest.setTimeout(20_000);
 
-const backend = installAccountStandin();
+const backend = installStandinSession();
 
 const NEW = { name: 'Beatriz Rocha', email: 'beatriz@example.com', cpf: '52998224725' };
 const PASSWORD = 'Nova#Senha1';

@@ -4,13 +4,13 @@ import { StyleSheet } from 'react-native';
 import { currentUser } from '../../globals';
 import { pushNamed } from '../../navigation';
 import { TokenManager } from '../../services/token_manager';
-import { SEED, installAccountStandin } from '../__testing__/account_standin';
+import { SEED, installStandinSession } from '../__testing__/standin_session';
 import { ScreenNavigator, stackRoutes, topArguments } from '../__testing__/screen_navigator';
 import { RegisterConfirmation } from '.';
 
 jest.setTimeout(20_000);
 
-const backend = installAccountStandin();
+const backend = installStandinSession();
 
 const UNCONFIRMED = SEED.unconfirmed;
 const username = (email: string): string => {

@@ -2,11 +2,11 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 
 import { currentUser } from '../../globals';
 import { pushNamed } from '../../navigation';
-import { installScreenStandin, SEED } from '../__testing__/question_screens_standin';
+import { installStandinSession, SEED } from '../__testing__/standin_session';
 import { ScreenNavigator, stackRoutes } from '../__testing__/screen_navigator';
 import { NO_RESULTS, Search } from '.';
 
-const backend = installScreenStandin();
+const backend = installStandinSession({ freshDatabase: true, signedInAs: SEED.complete });
 
 async function openSearch(query: string | null): Promise<void> {
   render(

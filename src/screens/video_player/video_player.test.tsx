@@ -2,11 +2,11 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { pushNamed } from '../../navigation';
 import { urlOpenerFake, videoPlayerFake } from '../../platform/__fakes__';
-import { installScreenStandin } from '../__testing__/question_screens_standin';
+import { installStandinSession, SEED } from '../__testing__/standin_session';
 import { ScreenNavigator, stackRoutes } from '../__testing__/screen_navigator';
 import { VideoPlayer } from '.';
 
-const backend = installScreenStandin();
+const backend = installStandinSession({ freshDatabase: true, signedInAs: SEED.complete });
 
 function showVideo(args: { video_url?: string; title?: string }): void {
   render(
