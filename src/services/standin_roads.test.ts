@@ -2,7 +2,7 @@
  * The request layer, the token refresh, the account client and the session
  * socket against the stand-in backend over loopback (real HTTP, real Socket.IO).
  */
-import './__testing__/resource_timing';
+import '../../standin/undici_in_jest';
 
 import { fetch as undiciFetch } from 'undici';
 

@@ -3,7 +3,7 @@
  * it arrived (raw address, headers, raw body) and answers through a handler
  * the test chooses per path. Listens on a free loopback port.
  */
-import './resource_timing';
+import '../../../standin/undici_in_jest';
 
 import Fastify, { type FastifyReply } from 'fastify';
 import { fetch as undiciFetch } from 'undici';
