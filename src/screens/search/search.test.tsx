@@ -92,6 +92,8 @@ it('hides a result once it has been saved', async () => {
 
 it('closes with the back arrow', async () => {
   await openSearch('selic');
+  // Let the search answer first, so no request outlives the test.
+  await waitFor(() => expect(screen.queryByText('Buscando...')).toBeNull());
   await act(async () => fireEvent.press(screen.getByLabelText('Voltar')));
   expect(stackRoutes()).toEqual(['/more']);
 });
