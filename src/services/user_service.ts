@@ -38,19 +38,54 @@ function readSavedIds(text: string): number[] {
   );
 }
 
-function readSettingsMap(text: string): SettingsMap | null {
-  if (text === '') return null;
-  const answer = asJsonObject(JSON.parse(text), 'settings answer');
-  if (!readStatus(answer, 'settings answer') || !present(answer.content)) return null;
-  const settings = asJsonObject(answer.content, 'settings "content"').settings;
-  // A customer who never saved settings has none yet.
-  if (settings === null || settings === undefined) return null;
-  if (typeof settings !== 'string') {
-    throw new Error(
-      `settings "settings": expected the JSON text of a map, got ${kindOf(settings)}`,
-    );
+/** What the backend said of a customer's settings. */
+export type SettingsRead =
+  | { kind: 'settings'; settings: SettingsMap }
+  | { kind: 'none' }
+  | { kind: 'failed'; reason: string };
+
+const readFailure = (e: unknown): string =>
+  e instanceof SyntaxError ? 'not JSON' : e instanceof Error ? e.message : String(e);
+
+/** One settings answer: a map, "none" for a customer who never saved any, or a failure. */
+export function readSettingsAnswer(text: string): SettingsRead {
+  if (text === '') return { kind: 'failed', reason: 'no answer' };
+  try {
+    const answer = asJsonObject(JSON.parse(text), 'settings answer');
+    if (answer.status !== true) return { kind: 'failed', reason: 'refused' };
+    const content = asJsonObject(answer.content, 'settings "content"');
+    const stored = content.settings;
+    if (stored === undefined || stored === null || stored === '') return { kind: 'none' };
+    if (typeof stored !== 'string') {
+      throw new Error(
+        `settings "settings": expected the JSON text of a map, got ${kindOf(stored)}`,
+      );
+    }
+    return { kind: 'settings', settings: asJsonObject(JSON.parse(stored), 'settings map') };
+  } catch (e) {
+    return { kind: 'failed', reason: readFailure(e) };
   }
-  return asJsonObject(JSON.parse(settings), 'settings map');
+}
+
+/**
+ * The settings of one customer through the same cache as the settings
+ * screen (a stored map is served for a day; "none" and failures are not
+ * stored).
+ */
+export async function readSettingsOf(customerId: number): Promise<SettingsRead> {
+  let read: SettingsRead = { kind: 'failed', reason: 'no read' };
+  const cached = await CacheService.getOrFetch(
+    settingsCacheKey(customerId),
+    async () => {
+      read = readSettingsAnswer(
+        await doGetRequest('Api/get_customer_settings', { customer_id: String(customerId) }),
+      );
+      return read.kind === 'settings' ? read.settings : null;
+    },
+    SETTINGS_TTL_MINUTES,
+  );
+  if (isJsonObject(cached)) return { kind: 'settings', settings: cached };
+  return read;
 }
 
 export const UserService = {
@@ -63,19 +98,9 @@ export const UserService = {
 
   /** The current user's settings, from the cache for a day; null when the backend has none. */
   async getSettings(): Promise<SettingsMap | null> {
-    const customerId = currentUser.customerId;
-    const value = await CacheService.getOrFetch(
-      settingsCacheKey(customerId),
-      async () =>
-        readSettingsMap(
-          await doGetRequest('Api/get_customer_settings', { customer_id: String(customerId) }),
-        ),
-      SETTINGS_TTL_MINUTES,
-    );
-    if (value === null || value === undefined) return null;
-    if (!isJsonObject(value))
-      throw new Error(`cached settings: expected a map, got ${kindOf(value)}`);
-    return value;
+    const read = await readSettingsOf(currentUser.customerId);
+    if (read.kind === 'failed') throw new Error(`settings: ${read.reason}`);
+    return read.kind === 'settings' ? read.settings : null;
   },
 
   /** Saves the map for the user signed in now and drops the cached copy; throws when refused. */

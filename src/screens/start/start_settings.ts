@@ -5,64 +5,9 @@
  * missing answer never overwrites what the backend holds.
  */
 import { UserController } from '../../controllers/UserController';
-import { currentUser, setSettings, settings, type SettingsMap } from '../../globals';
-import { asJsonObject, isJsonObject, kindOf } from '../../helper/parse';
+import { currentUser, setSettings, settings } from '../../globals';
 import type { PushPermission } from '../../platform/push';
-import { doGetRequest } from '../../services/api_client';
-import { CacheService } from '../../services/cache_service';
-import { settingsCacheKey } from '../../services/user_service';
-
-const SETTINGS_TTL_MINUTES = 1440;
-
-/** What the backend said of a customer's settings. */
-export type SettingsRead =
-  | { kind: 'settings'; settings: SettingsMap }
-  | { kind: 'none' }
-  | { kind: 'failed'; reason: string };
-
-const errorText = (e: unknown): string =>
-  e instanceof SyntaxError ? 'not JSON' : e instanceof Error ? e.message : String(e);
-
-/** One settings answer: a map, "none" for a customer who never saved any, or a failure. */
-export function readSettingsAnswer(text: string): SettingsRead {
-  if (text === '') return { kind: 'failed', reason: 'no answer' };
-  try {
-    const answer = asJsonObject(JSON.parse(text), 'settings answer');
-    if (answer.status !== true) return { kind: 'failed', reason: 'refused' };
-    const content = asJsonObject(answer.content, 'settings "content"');
-    const stored = content.settings;
-    if (stored === undefined || stored === null || stored === '') return { kind: 'none' };
-    if (typeof stored !== 'string') {
-      throw new Error(
-        `settings "settings": expected the JSON text of a map, got ${kindOf(stored)}`,
-      );
-    }
-    return { kind: 'settings', settings: asJsonObject(JSON.parse(stored), 'settings map') };
-  } catch (e) {
-    return { kind: 'failed', reason: errorText(e) };
-  }
-}
-
-/**
- * The settings of one customer through the same cache as the settings
- * screen (a stored map is served for a day; "none" and failures are not
- * stored).
- */
-export async function readSettingsOf(customerId: number): Promise<SettingsRead> {
-  let read: SettingsRead = { kind: 'failed', reason: 'no read' };
-  const cached = await CacheService.getOrFetch(
-    settingsCacheKey(customerId),
-    async () => {
-      read = readSettingsAnswer(
-        await doGetRequest('Api/get_customer_settings', { customer_id: String(customerId) }),
-      );
-      return read.kind === 'settings' ? read.settings : null;
-    },
-    SETTINGS_TTL_MINUTES,
-  );
-  if (isJsonObject(cached)) return { kind: 'settings', settings: cached };
-  return read;
-}
+import { readSettingsOf } from '../../services/user_service';
 
 const granted = (permission: PushPermission): boolean =>
   permission === 'authorized' || permission === 'provisional';
