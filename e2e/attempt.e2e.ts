@@ -120,3 +120,18 @@ test('an exam link opens the attempt; a correction, a crossed-out answer and a r
     page.getByTestId('result-content').getByText(`Você acertou ${rights} de ${total} questões`),
   ).toBeVisible();
 });
+
+test('an exam link opened while signed in leads through the stories to the attempt', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await submitSignIn(page);
+  await expect(page.getByTestId('simulated-list-screen')).toBeVisible({ timeout: 20_000 });
+
+  // A cold start at the link: the session is restored, the new stories show first.
+  await page.goto(`/simulated/${EXAM_ID}/0`);
+  await expect(page.getByTestId('onboarding-screen')).toBeVisible({ timeout: 20_000 });
+  await page.getByTestId('onboarding-back').click();
+  await expect(page.getByTestId('questions-screen')).toBeVisible({ timeout: 20_000 });
+  await expect(counter(page)).toHaveText(/^1\/\d+$/);
+});
