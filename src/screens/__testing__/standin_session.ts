@@ -46,6 +46,8 @@ export interface StandinSession {
   pathsStartingWith(prefix: string): string[];
   /** The code last e-mailed to an address. */
   lastCode(email: string): string;
+  /** The account user name the backend gave an e-mail address. */
+  usernameOf(email: string): string;
   /** The next request to `path` gets this JSON answer instead of its own. */
   answerOnce(path: string, body: unknown): void;
   /** The next `count` requests to `path` get no answer (the connection drops). */
@@ -123,6 +125,11 @@ export function installStandinSession(options: StandinSessionOptions = {}): Stan
       const code = running().state.lastCode(email);
       if (!code) throw new Error(`no code was e-mailed to ${email}`);
       return code.code;
+    },
+    usernameOf: (email) => {
+      const account = running().state.accountByEmail(email);
+      if (!account) throw new Error(`no account ${email}`);
+      return account.username;
     },
     answerOnce: (path, body) => {
       running().faults.add({

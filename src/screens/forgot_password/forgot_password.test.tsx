@@ -10,9 +10,6 @@ jest.setTimeout(20_000);
 
 const backend = installStandinSession();
 
-const usernameOf = (email: string): string | undefined =>
-  backend.standin.state.accountByEmail(email)?.username;
-
 async function open(): Promise<void> {
   render(
     <ScreenNavigator
@@ -70,7 +67,7 @@ describe('sending the e-mail', () => {
       expect(stackRoutes()).toEqual(['/login', '/forgot_password', '/recover_password']),
     );
     expect(topArguments()).toEqual({
-      userIdAWS: usernameOf(SEED.complete.email),
+      userIdAWS: backend.usernameOf(SEED.complete.email),
       email: SEED.complete.email,
       fromStart: true,
       fromLogin: false,
@@ -80,7 +77,7 @@ describe('sending the e-mail', () => {
     // The answer is printed by its flags only.
     expect(backend.printed()).toContain('Password reset response: ');
     expect(backend.printed()).not.toContain(SEED.complete.email);
-    expect(backend.printed()).not.toContain(String(usernameOf(SEED.complete.email)));
+    expect(backend.printed()).not.toContain(backend.usernameOf(SEED.complete.email));
   });
 
   it('sends a new confirmation code for an account never confirmed and opens its confirmation', async () => {
@@ -89,7 +86,7 @@ describe('sending the e-mail', () => {
     await waitFor(() =>
       expect(stackRoutes()).toEqual(['/login', '/forgot_password', '/confirm_signup']),
     );
-    const username = usernameOf(SEED.unconfirmed.email);
+    const username = backend.usernameOf(SEED.unconfirmed.email);
     expect(topArguments()).toEqual({
       awsUsername: username,
       email: SEED.unconfirmed.email,

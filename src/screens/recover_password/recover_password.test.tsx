@@ -17,12 +17,6 @@ const COMPLETE = SEED.complete;
 const UPDATE = SEED.passwordUpdate;
 const NEW_PASSWORD = 'Trocada#2025';
 
-const usernameOf = (email: string): string => {
-  const account = backend.standin.state.accountByEmail(email);
-  if (!account) throw new Error(`no account ${email}`);
-  return account.username;
-};
-
 async function open(args: Record<string, unknown>): Promise<void> {
   render(
     <ScreenNavigator
@@ -41,7 +35,7 @@ async function open(args: Record<string, unknown>): Promise<void> {
 function resetArgs(): Record<string, unknown> {
   backend.standin.state.issueCode(COMPLETE.email, 'reset');
   return {
-    userIdAWS: usernameOf(COMPLETE.email),
+    userIdAWS: backend.usernameOf(COMPLETE.email),
     email: COMPLETE.email,
     fromStart: true,
     fromLogin: false,

@@ -13,11 +13,6 @@ jest.setTimeout(20_000);
 const backend = installStandinSession();
 
 const UNCONFIRMED = SEED.unconfirmed;
-const username = (email: string): string => {
-  const account = backend.standin.state.accountByEmail(email);
-  if (!account) throw new Error(`no account ${email}`);
-  return account.username;
-};
 
 async function open(args: Record<string, unknown>): Promise<void> {
   render(
@@ -37,7 +32,7 @@ async function open(args: Record<string, unknown>): Promise<void> {
 function fromSignIn(): Record<string, unknown> {
   backend.standin.state.issueCode(UNCONFIRMED.email, 'signup');
   return {
-    awsUsername: username(UNCONFIRMED.email),
+    awsUsername: backend.usernameOf(UNCONFIRMED.email),
     email: UNCONFIRMED.email,
     password: UNCONFIRMED.password,
     isFromLogin: true,
@@ -102,7 +97,7 @@ describe('confirming the code', () => {
     await waitFor(() => expect(stackRoutes()).toEqual(['/login', '/account']));
     expect(topArguments()).toEqual({ shouldCompleteRegister: true });
     expect(backend.bodies('Api/confirmSignUp')[0]).toMatchObject({
-      aws_username: username(UNCONFIRMED.email),
+      aws_username: backend.usernameOf(UNCONFIRMED.email),
     });
     expect(currentUser.email).toBe(UNCONFIRMED.email);
     expect(TokenManager.accessToken).not.toBeNull();
@@ -144,7 +139,7 @@ describe('confirming the code', () => {
 
   it('on the reset path asks for a reset code and opens the password reset in its place', async () => {
     backend.standin.state.issueCode(UNCONFIRMED.email, 'signup');
-    const user = username(UNCONFIRMED.email);
+    const user = backend.usernameOf(UNCONFIRMED.email);
     await open({
       awsUsername: user,
       email: UNCONFIRMED.email,
@@ -169,7 +164,7 @@ describe('confirming the code', () => {
     backend.standin.faults.add({ path: 'Api/sendPassword2', kind: 'error500' });
     backend.standin.state.issueCode(UNCONFIRMED.email, 'signup');
     await open({
-      awsUsername: username(UNCONFIRMED.email),
+      awsUsername: backend.usernameOf(UNCONFIRMED.email),
       email: UNCONFIRMED.email,
       isPasswordReset: true,
     });
@@ -206,7 +201,7 @@ describe('sending the code again', () => {
     const field = screen.getByTestId('otp-field', { includeHiddenElements: true });
     expect(field.props.value).toBe('');
     expect(backend.bodies('Api/resendConfirmation')[0]).toEqual({
-      aws_username: username(UNCONFIRMED.email),
+      aws_username: backend.usernameOf(UNCONFIRMED.email),
     });
     expect(backend.standin.state.lastCode(UNCONFIRMED.email)).not.toBe(before);
     // The emptied code is what "CONTINUAR" judges now.
@@ -216,7 +211,10 @@ describe('sending the code again', () => {
   });
 
   it('shows the refusal for an account already confirmed', async () => {
-    await open({ awsUsername: username(SEED.complete.email), email: SEED.complete.email });
+    await open({
+      awsUsername: backend.usernameOf(SEED.complete.email),
+      email: SEED.complete.email,
+    });
     await press('REENVIAR CÓDIGO');
     await waitFor(() => expect(screen.getByText('Esta conta já foi confirmada.')).toBeTruthy());
     expect(screen.queryByTestId('small-loader')).toBeNull();
