@@ -1,20 +1,8 @@
 /** @jest-environment node */
-import { startStandin, type Standin } from './app';
-import { control, fetch, get, post } from './test_client';
+import { startStandin } from './app';
+import { control, fetch, get, post, installTestStandin } from './test_client';
 
-let standin: Standin;
-
-beforeAll(async () => {
-  standin = await startStandin({ port: 0, test: true });
-});
-
-afterAll(async () => {
-  await standin.close();
-});
-
-beforeEach(async () => {
-  await control(standin.url, 'POST', 'reset');
-});
+const standin = installTestStandin();
 
 describe('API key', () => {
   it.each([

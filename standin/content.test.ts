@@ -1,20 +1,7 @@
 /** @jest-environment node */
-import { startStandin, type Standin } from './app';
-import { SEED, control, fetch, get, login, post } from './test_client';
+import { SEED, fetch, get, login, post, installTestStandin } from './test_client';
 
-let standin: Standin;
-
-beforeAll(async () => {
-  standin = await startStandin({ port: 0, test: true });
-});
-
-afterAll(async () => {
-  await standin.close();
-});
-
-beforeEach(async () => {
-  await control(standin.url, 'POST', 'reset');
-});
+const standin = installTestStandin();
 
 describe('start-up data', () => {
   it('holds exams whose numbers are text, with timer and public', async () => {

@@ -1,22 +1,19 @@
 /** @jest-environment node */
 import { io } from 'socket.io-client';
 
-import { startStandin, type Standin } from './app';
-import { SEED, control, credentials, fetch, get, login, post } from './test_client';
+import { startStandin } from './app';
+import {
+  SEED,
+  control,
+  credentials,
+  fetch,
+  get,
+  login,
+  post,
+  installTestStandin,
+} from './test_client';
 
-let standin: Standin;
-
-beforeAll(async () => {
-  standin = await startStandin({ port: 0, test: true });
-});
-
-afterAll(async () => {
-  await standin.close();
-});
-
-beforeEach(async () => {
-  await control(standin.url, 'POST', 'reset');
-});
+const standin = installTestStandin();
 
 const fault = (form: Record<string, string>) => control(standin.url, 'POST', 'faults', form);
 

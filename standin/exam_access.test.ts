@@ -1,22 +1,9 @@
 /** @jest-environment node */
 import './undici_in_jest';
-import { startStandin, type Standin } from './app';
 import { CPA10, attemptForm, tokenOf } from './exam_test_helpers';
-import { SEED, control, get, post, type Answer } from './test_client';
+import { SEED, get, post, type Answer, installTestStandin } from './test_client';
 
-let standin: Standin;
-
-beforeAll(async () => {
-  standin = await startStandin({ port: 0, test: true });
-});
-
-afterAll(async () => {
-  await standin.close();
-});
-
-beforeEach(async () => {
-  await control(standin.url, 'POST', 'reset');
-});
+const standin = installTestStandin();
 
 // Every customer-scoped exam endpoint, naming `other` where the app names its own customer.
 const other = String(SEED.incomplete.id);

@@ -1,22 +1,10 @@
 /** @jest-environment node */
 import './undici_in_jest';
-import { startStandin, type Standin } from './app';
+import { startStandin } from './app';
 import { CEA, CPA10, attemptForm, postAttempt, tokenOf } from './exam_test_helpers';
-import { SEED, control, fetch, get, post } from './test_client';
+import { SEED, fetch, get, post, installTestStandin } from './test_client';
 
-let standin: Standin;
-
-beforeAll(async () => {
-  standin = await startStandin({ port: 0, test: true });
-});
-
-afterAll(async () => {
-  await standin.close();
-});
-
-beforeEach(async () => {
-  await control(standin.url, 'POST', 'reset');
-});
+const standin = installTestStandin();
 
 describe('the exam catalogue', () => {
   it('lists the start-up exams', async () => {

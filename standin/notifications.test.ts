@@ -1,22 +1,9 @@
 /** @jest-environment node */
 import './undici_in_jest';
-import { startStandin, type Standin } from './app';
 import { tokenOf } from './exam_test_helpers';
-import { control, get } from './test_client';
+import { control, get, installTestStandin } from './test_client';
 
-let standin: Standin;
-
-beforeAll(async () => {
-  standin = await startStandin({ port: 0, test: true });
-});
-
-afterAll(async () => {
-  await standin.close();
-});
-
-beforeEach(async () => {
-  await control(standin.url, 'POST', 'reset');
-});
+const standin = installTestStandin();
 
 type Item = Record<string, unknown>;
 const PROJECT = { firebase_project: 'simulados-aurentiva' };

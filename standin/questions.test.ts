@@ -1,6 +1,5 @@
 /** @jest-environment node */
 import './undici_in_jest';
-import { startStandin, type Standin } from './app';
 import {
   CPA10,
   attemptForm,
@@ -9,21 +8,9 @@ import {
   questionsOf,
   tokenOf,
 } from './exam_test_helpers';
-import { SEED, control, fetch, get, post } from './test_client';
+import { SEED, fetch, get, post, installTestStandin } from './test_client';
 
-let standin: Standin;
-
-beforeAll(async () => {
-  standin = await startStandin({ port: 0, test: true });
-});
-
-afterAll(async () => {
-  await standin.close();
-});
-
-beforeEach(async () => {
-  await control(standin.url, 'POST', 'reset');
-});
+const standin = installTestStandin();
 
 const fresh = SEED.incomplete.id;
 const modeIds = (token: string, mode: number, exam = CPA10, customer = fresh) =>

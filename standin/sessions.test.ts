@@ -1,24 +1,11 @@
 /** @jest-environment node */
 import { io, type Socket } from 'socket.io-client';
 
-import { startStandin, type Standin } from './app';
 import { SIGNED_IN_ELSEWHERE_MESSAGE } from './sessions';
-import { SEED, control, get, login, post } from './test_client';
+import { SEED, control, get, login, post, installTestStandin } from './test_client';
 
-let standin: Standin;
+const standin = installTestStandin();
 const sockets: Socket[] = [];
-
-beforeAll(async () => {
-  standin = await startStandin({ port: 0, test: true });
-});
-
-afterAll(async () => {
-  await standin.close();
-});
-
-beforeEach(async () => {
-  await control(standin.url, 'POST', 'reset');
-});
 
 afterEach(() => {
   while (sockets.length > 0) sockets.pop()?.close();

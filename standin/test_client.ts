@@ -2,6 +2,7 @@
 import './undici_in_jest';
 import { fetch, type Headers } from 'undici';
 
+import { startStandin, type Standin } from './app';
 import { DEFAULT_API_KEY } from './settings';
 
 /** The seed accounts' passwords (test-only; see standin/README.md). */
@@ -130,4 +131,50 @@ export async function control(
   const json = (await response.json()) as Record<string, unknown>;
   if (response.status !== 200) throw new Error(`control ${name}: ${String(json.message)}`);
   return json;
+}
+
+/**
+ * Starts the stand-in with its test controls for one test file, closes it
+ * after, and puts it back to its seed before each test. The object it
+ * returns reads the running stand-in.
+ */
+export function installTestStandin(): Standin {
+  let live: Standin | undefined;
+  const current = (): Standin => {
+    if (!live) throw new Error('the stand-in is not running');
+    return live;
+  };
+  beforeAll(async () => {
+    live = await startStandin({ port: 0, test: true });
+  });
+  afterAll(async () => {
+    await live?.close();
+  });
+  beforeEach(async () => {
+    await control(current().url, 'POST', 'reset');
+  });
+  return {
+    get url() {
+      return current().url;
+    },
+    get port() {
+      return current().port;
+    },
+    get state() {
+      return current().state;
+    },
+    get settings() {
+      return current().settings;
+    },
+    get faults() {
+      return current().faults;
+    },
+    get requestLog() {
+      return current().requestLog;
+    },
+    get sessions() {
+      return current().sessions;
+    },
+    close: () => current().close(),
+  };
 }
