@@ -77,6 +77,7 @@ const config: ExpoConfig = {
     'expo-audio',
     'expo-video',
     '@react-native-community/datetimepicker',
+    'react-native-quick-crypto',
     ...(googleServicesFile
       ? ['@react-native-firebase/app', '@react-native-firebase/messaging']
       : []),

@@ -2,6 +2,9 @@
  * Saving and restoring an unfinished attempt (encode, encrypt, write; read,
  * decrypt, decode) against plain JSON with the same database write and
  * read, at 30, 150 and 600 questions. Prints ratios from one run.
+ *
+ * The cipher is the device's kind, OpenSSL (Node's here); the browser
+ * build's pure-JavaScript cipher is measured beside it at 150 questions.
  */
 import './_node_platform';
 
@@ -10,7 +13,6 @@ import { performance } from 'node:perf_hooks';
 import { AppDatabase } from '../src/database';
 import { progressRows, saveProgress } from '../src/database/progress_rows';
 import { Value } from '../src/database/value';
-import { cbc } from '@noble/ciphers/aes.js';
 
 import {
   bytesToHex,
@@ -21,6 +23,8 @@ import {
 } from '../src/helper/progress_cipher';
 import { decodeUtf8, encodeUtf8 } from '../src/helper/utf8';
 import { sqliteFake } from '../src/platform/__fakes__/sqlite';
+import { aesCbc as deviceAes, type AesCbc } from '../src/platform/aes_cbc';
+import { aesCbc as browserAes } from '../src/platform/aes_cbc.web';
 
 const EMAIL = 'candidata.exemplo@aurentiva.invalid';
 const FILLER = '#';
@@ -94,7 +98,12 @@ async function timed(run: () => Promise<void>): Promise<number> {
   return performance.now() - started;
 }
 
-async function measure(db: AppDatabase, data: Attempt, exam: number): Promise<Costs> {
+async function measure(
+  db: AppDatabase,
+  data: Attempt,
+  exam: number,
+  cipher: AesCbc,
+): Promise<Costs> {
   const plainExam = exam + 1;
   const encode = () => [
     JSON.stringify(data.questions),
@@ -102,10 +111,10 @@ async function measure(db: AppDatabase, data: Attempt, exam: number): Promise<Co
     JSON.stringify(data.corrections),
   ];
   const decode = (texts: (string | null)[]) => texts.map((t) => JSON.parse(t ?? 'null') as unknown);
-  const decrypt = (hex: string | null) => decryptBytes(hexToBytes(hex ?? ''), KEY, IV);
+  const decrypt = (hex: string | null) => decryptBytes(hexToBytes(hex ?? ''), KEY, IV, cipher);
 
   const save = () => {
-    const [q, a, c] = encode().map((text) => encryptText(text, KEY, IV));
+    const [q, a, c] = encode().map((text) => encryptText(text, KEY, IV, cipher));
     return saveProgress(db, exam, 1, values(q, a, c));
   };
   const saveBase = () => {
@@ -147,10 +156,10 @@ async function measure(db: AppDatabase, data: Attempt, exam: number): Promise<Co
 }
 
 /** Where the encrypted side's extra time goes, per round trip of the three texts. */
-function breakdown(data: Attempt): { aes: number; hex: number; utf8: number } {
+function breakdown(data: Attempt): Record<'aes' | 'browserAes' | 'hex' | 'utf8', number> {
   const texts = [data.questions, data.answers, data.corrections].map((v) => JSON.stringify(v));
   const plain = texts.map(encodeUtf8);
-  const sealed = plain.map((bytes) => cbc(KEY, IV).encrypt(bytes));
+  const sealed = plain.map((bytes) => deviceAes.encrypt(KEY, IV, bytes));
   const hex = sealed.map(bytesToHex);
   const per = (work: () => void): number => {
     for (let i = 0; i < WARM_UP; i++) work();
@@ -162,11 +171,13 @@ function breakdown(data: Attempt): { aes: number; hex: number; utf8: number } {
     }
     return medianOf(times);
   };
+  const aesOf = (cipher: AesCbc) => () => {
+    plain.forEach((bytes) => cipher.encrypt(KEY, IV, bytes));
+    sealed.forEach((bytes) => cipher.decrypt(KEY, IV, bytes));
+  };
   return {
-    aes: per(() => {
-      plain.forEach((bytes) => cbc(KEY, IV).encrypt(bytes));
-      sealed.forEach((bytes) => cbc(KEY, IV).decrypt(bytes));
-    }),
+    aes: per(aesOf(deviceAes)),
+    browserAes: per(aesOf(browserAes)),
     hex: per(() => {
       sealed.forEach(bytesToHex);
       hex.forEach(hexToBytes);
@@ -189,11 +200,14 @@ async function main(): Promise<void> {
   await db.customStatement('SELECT 1');
   const results = new Map<number, Costs>();
   for (const [i, size] of SIZES.entries()) {
-    results.set(size, await measure(db, attempt(size), 100 + 2 * i));
+    results.set(size, await measure(db, attempt(size), 100 + 2 * i, deviceAes));
   }
+  const browser = await measure(db, attempt(150), 200, browserAes);
 
   console.log('bench/progress: saving and restoring an unfinished attempt');
-  console.log('  encrypted = encode, encrypt, write + read, decrypt, decode');
+  console.log(
+    '  encrypted = encode, encrypt, write + read, decrypt, decode (OpenSSL AES, as on the device)',
+  );
   console.log('  plain     = encode, write + read, decode (the same statements, plain JSON)');
   console.log(
     '  questions |    KB | round trip ratio | save ratio | restore ratio | round trip ms',
@@ -221,6 +235,10 @@ async function main(): Promise<void> {
     `  at 150 questions, per round trip: AES ${parts.aes.toFixed(2)} ms, hexadecimal ` +
       `${parts.hex.toFixed(2)} ms, UTF-8 ${parts.utf8.toFixed(2)} ms; ` +
       `plain round trip ${plainRoundTrip(mid).toFixed(2)} ms`,
+  );
+  console.log(
+    `  browser build (pure-JavaScript AES, ${parts.browserAes.toFixed(2)} ms per round trip): ` +
+      `round trip ratio ${ratio(browser).toFixed(2)} at 150 questions`,
   );
   console.log("  (the cipher's diagnostic console lines are left out of both sides)");
   sqliteFake.reset();

@@ -146,8 +146,12 @@ describe('encryptData and decryptData', () => {
       /hexadecimal/,
     ],
     ['a sign where a digit belongs', (hex: string) => `-1${hex.slice(2)}`, /hexadecimal/],
-    ['the empty text', () => '', /./],
-    ['a length that is not whole blocks', (hex: string) => hex.slice(0, 30), /./],
+    ['the empty text', () => '', /not whole 16-byte blocks/],
+    [
+      'a length that is not whole blocks',
+      (hex: string) => hex.slice(0, 30),
+      /not whole 16-byte blocks/,
+    ],
   ])('refuses %s', (_case, corrupt, message) => {
     signIn('ana@exemplo.com');
     const hex = encryptData('um texto qualquer');

@@ -10,8 +10,24 @@ describe('hexadecimal form', () => {
     expect(hexToBytes(hex.toUpperCase())).toEqual(every);
   });
 
-  it.each(['0g', 'zz', ' 1', '1\u0661', 'é0'])('refuses %j', (text) => {
-    expect(() => hexToBytes(text)).toThrow(/Not a hexadecimal digit at position [01]/);
+  it.each([
+    ['0g', 1],
+    ['zz', 0],
+    [' 1', 0],
+    ['1\u0661', 1],
+    ['é0', 0],
+    [`${'ab'.repeat(20)}0x${'cd'.repeat(20)}`, 41],
+    [`${'ab'.repeat(20)}é${'cd'.repeat(20)}`, 40],
+  ])('refuses %j, naming position %i', (text, position) => {
+    expect(() => hexToBytes(text)).toThrow(`Not a hexadecimal digit at position ${position}`);
+  });
+
+  it.each([
+    ['0a1', [0x0a]],
+    ['0aZ', [0x0a]],
+    ['f', []],
+  ])('ignores the lone last character of %j', (text, expected) => {
+    expect(Array.from(hexToBytes(text))).toEqual(expected);
   });
 });
 

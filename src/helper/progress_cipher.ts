@@ -4,8 +4,7 @@
  * the initialisation vector the same to 16. Ciphertext travels as lower-case
  * hexadecimal. Kept free of app state so that it runs anywhere.
  */
-import { cbc } from '@noble/ciphers/aes.js';
-
+import { aesCbc, type AesCbc } from '../platform/aes_cbc';
 import { decodeUtf8, encodeUtf8 } from './utf8';
 
 export const KEY_BYTES = 32;
@@ -52,6 +51,17 @@ export function bytesToHex(bytes: Uint8Array): string {
   return decodeUtf8(new Uint8Array(pairs.buffer));
 }
 
+// Byte value by the two ASCII digits as one 16-bit load reads them, -1 for any
+// pair that is not two hexadecimal digits.
+const PAIR_VALUES = new Int16Array(65536).fill(-1);
+for (let high = 0; high < 128; high++) {
+  for (let low = 0; low < 128; low++) {
+    if (HEX_VALUES[high] < 0 || HEX_VALUES[low] < 0) continue;
+    const pair = LITTLE_ENDIAN ? high | (low << 8) : (high << 8) | low;
+    PAIR_VALUES[pair] = (HEX_VALUES[high] << 4) | HEX_VALUES[low];
+  }
+}
+
 function hexValue(text: string, index: number): number {
   const code = text.charCodeAt(index);
   const value = code < 128 ? HEX_VALUES[code] : -1;
@@ -59,8 +69,8 @@ function hexValue(text: string, index: number): number {
   return value;
 }
 
-/** Each pair of digits (either case) is one byte, from the left; a lone last digit is ignored. */
-export function hexToBytes(text: string): Uint8Array {
+/** Digit by digit, naming the first character that is not a digit. */
+function hexToBytesByDigit(text: string): Uint8Array {
   const bytes = new Uint8Array(text.length >> 1);
   for (let i = 0, j = 0; i < bytes.length; i++, j += 2) {
     bytes[i] = (hexValue(text, j) << 4) | hexValue(text, j + 1);
@@ -68,11 +78,44 @@ export function hexToBytes(text: string): Uint8Array {
   return bytes;
 }
 
-export function encryptText(text: string, key: Uint8Array, iv: Uint8Array): string {
-  return bytesToHex(cbc(key, iv).encrypt(encodeUtf8(text)));
+/** Each pair of digits (either case) is one byte, from the left; a lone last digit is ignored. */
+export function hexToBytes(text: string): Uint8Array {
+  const ascii = encodeUtf8(text);
+  // Anything beyond ASCII is no digit: the slow road says where it is.
+  if (ascii.length !== text.length) return hexToBytesByDigit(text);
+  const pairs = new Uint16Array(ascii.buffer, ascii.byteOffset, ascii.length >> 1);
+  const bytes = new Uint8Array(pairs.length);
+  for (let i = 0; i < pairs.length; i++) {
+    const value = PAIR_VALUES[pairs[i]];
+    if (value < 0) return hexToBytesByDigit(text);
+    bytes[i] = value;
+  }
+  return bytes;
 }
 
-/** Throws on a length that is not whole blocks or on bad padding. */
-export function decryptBytes(bytes: Uint8Array, key: Uint8Array, iv: Uint8Array): string {
-  return decodeUtf8(cbc(key, iv).decrypt(bytes));
+const BLOCK_BYTES = 16;
+
+/** `cipher` is the build's AES unless a benchmark compares another. */
+export function encryptText(
+  text: string,
+  key: Uint8Array,
+  iv: Uint8Array,
+  cipher: AesCbc = aesCbc,
+): string {
+  return bytesToHex(cipher.encrypt(key, iv, encodeUtf8(text)));
+}
+
+/** Throws on a length that is not whole blocks (the empty one included) or on bad padding. */
+export function decryptBytes(
+  bytes: Uint8Array,
+  key: Uint8Array,
+  iv: Uint8Array,
+  cipher: AesCbc = aesCbc,
+): string {
+  if (bytes.length === 0 || bytes.length % BLOCK_BYTES !== 0) {
+    throw new Error(
+      `The ciphertext is ${bytes.length} bytes, not whole ${BLOCK_BYTES}-byte blocks`,
+    );
+  }
+  return decodeUtf8(cipher.decrypt(key, iv, bytes));
 }
