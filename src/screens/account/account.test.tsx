@@ -1,20 +1,14 @@
-import '../../../standin/undici_in_jest';
-
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { fetch as undiciFetch } from 'undici';
 
-import { startStandin, type Standin } from '../../../standin/app';
 import type { FaultInput } from '../../../standin/faults';
-import { config } from '../../config';
-import { deleteEverything, getCustomer, startDatabase } from '../../controllers/Database';
+import { getCustomer } from '../../controllers/Database';
 import * as globals from '../../globals';
 import { User } from '../../models/User';
 import { navigatorKey, pushNamed, replaceNamed } from '../../navigation';
-import { datePickerFake, resetPlatformFakes } from '../../platform/__fakes__';
-import { AuthService } from '../../services/auth_service';
-import { TokenManager } from '../../services/token_manager';
+import { datePickerFake } from '../../platform/__fakes__';
 import { ScreenNavigator, stackRoutes } from '../__testing__/screen_navigator';
+import { installStandinSession } from '../__testing__/standin_session';
 import { Account } from '.';
 
 jest.setTimeout(20_000);
@@ -23,34 +17,11 @@ jest.setTimeout(20_000);
 const COMPLETE = { email: 'completo@standin.invalid', password: 'Completo@2024', id: 1001 };
 const INCOMPLETE = { email: 'incompleto@standin.invalid', password: 'Incompleto@2024', id: 1002 };
 
-let standin: Standin;
-
-beforeAll(async () => {
-  globalThis.fetch = undiciFetch as unknown as typeof fetch;
-  standin = await startStandin({ port: 0, test: true });
-  config.apiBaseUrl = standin.url;
-  config.sessionServerUrl = standin.url;
-});
-afterAll(() => standin.close());
-
-beforeEach(async () => {
-  resetPlatformFakes();
-  await TokenManager.clearTokens();
-  resetPlatformFakes();
-  standin.state.reset();
-  standin.faults.clear();
-  standin.requestLog?.clear();
-  await startDatabase();
-  await deleteEverything();
-  globals.setCurrentUser(globals.emptyUser());
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-afterEach(() => jest.restoreAllMocks());
+const session = installStandinSession({ freshDatabase: true });
+const standin = () => session.standin;
 
 async function signIn(account: { email: string; password: string }): Promise<User> {
-  const result = await AuthService.login(account.email, account.password);
-  if (!result.status) throw new Error(`sign-in failed: ${String(result.message)}`);
+  await session.signIn(account);
   return globals.currentUser;
 }
 
@@ -83,7 +54,7 @@ async function citiesSettled(): Promise<void> {
   );
 }
 
-const requestsTo = (path: string) => standin.requestLog?.list({ path }) ?? [];
+const requestsTo = (path: string) => standin().requestLog?.list({ path }) ?? [];
 const sentForm = (): Record<string, string> => {
   const sent = requestsTo('Api/updateAccount');
   expect(sent).toHaveLength(1);
@@ -96,7 +67,7 @@ const pressId = async (id: string): Promise<void> => {
   await act(async () => fireEvent.press(screen.getByTestId(id)));
 };
 const fault = (input: FaultInput): void => {
-  standin.faults.add(input);
+  standin().faults.add(input);
 };
 
 async function chooseState(uf: string): Promise<void> {
@@ -157,7 +128,7 @@ describe('completing the profile after sign-in', () => {
       cpf: '52998224725',
     });
     expect(globals.currentUser).toBe(user);
-    expect(standin.state.accountById(INCOMPLETE.id)).toMatchObject({
+    expect(standin().state.accountById(INCOMPLETE.id)).toMatchObject({
       cpf: '52998224725',
       birthday: '1994-03-07',
       state: 'RJ',

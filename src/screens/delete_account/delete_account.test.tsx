@@ -1,28 +1,13 @@
-import '../../../standin/undici_in_jest';
-
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { fetch as undiciFetch } from 'undici';
 
-import { startStandin, type Standin } from '../../../standin/app';
 import type { FaultInput } from '../../../standin/faults';
+import { getCustomer, insertOrUpdateCustomer } from '../../controllers/Database';
 import { config } from '../../config';
-import {
-  deleteEverything,
-  getCustomer,
-  insertOrUpdateCustomer,
-  startDatabase,
-} from '../../controllers/Database';
 import * as globals from '../../globals';
 import { pushNamed } from '../../navigation';
-import {
-  preferencesFake,
-  resetPlatformFakes,
-  secureStorageFake,
-  urlOpenerFake,
-} from '../../platform/__fakes__';
-import { AuthService } from '../../services/auth_service';
-import { TokenManager } from '../../services/token_manager';
+import { preferencesFake, secureStorageFake, urlOpenerFake } from '../../platform/__fakes__';
 import { ScreenNavigator, stackRoutes } from '../__testing__/screen_navigator';
+import { installStandinSession } from '../__testing__/standin_session';
 import { readClosingAnswer } from './closing';
 import { DeleteAccount } from '.';
 
@@ -31,33 +16,13 @@ jest.setTimeout(20_000);
 // A seed account of the stand-in (standin/data/users.json); test-only password.
 const COMPLETE = { email: 'completo@standin.invalid', password: 'Completo@2024', id: 1001 };
 
-let standin: Standin;
-
-beforeAll(async () => {
-  globalThis.fetch = undiciFetch as unknown as typeof fetch;
-  standin = await startStandin({ port: 0, test: true });
-  config.apiBaseUrl = standin.url;
-  config.sessionServerUrl = standin.url;
-});
-afterAll(() => standin.close());
+const session = installStandinSession({ freshDatabase: true, signedInAs: COMPLETE });
+const standin = () => session.standin;
 
 beforeEach(async () => {
-  resetPlatformFakes();
-  await TokenManager.clearTokens();
-  resetPlatformFakes();
-  standin.state.reset();
-  standin.faults.clear();
-  standin.requestLog?.clear();
-  await startDatabase();
-  await deleteEverything();
-  const result = await AuthService.login(COMPLETE.email, COMPLETE.password);
-  if (!result.status) throw new Error(`sign-in failed: ${String(result.message)}`);
   preferencesFake.store.set('user_data', '"{}"');
   await insertOrUpdateCustomer(globals.currentUser);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
-afterEach(() => jest.restoreAllMocks());
 
 async function open(): Promise<void> {
   render(
@@ -71,7 +36,7 @@ async function open(): Promise<void> {
   });
 }
 
-const closings = () => standin.requestLog?.list({ path: 'Api/disable_customer' }) ?? [];
+const closings = () => standin().requestLog?.list({ path: 'Api/disable_customer' }) ?? [];
 const press = async (text: string): Promise<void> => {
   await act(async () => fireEvent.press(screen.getByText(text)));
 };
@@ -82,7 +47,7 @@ async function fill(reason: string, password: string): Promise<void> {
   );
 }
 const fault = (input: FaultInput): void => {
-  standin.faults.add(input);
+  standin().faults.add(input);
 };
 
 describe('before any request', () => {
@@ -133,7 +98,7 @@ describe('the closing', () => {
       password: COMPLETE.password,
       reason: 'Já fui aprovado',
     });
-    expect(standin.state.accountById(COMPLETE.id)).toBeUndefined();
+    expect(standin().state.accountById(COMPLETE.id)).toBeUndefined();
     expect(globals.currentUser.customerId).toBe(0);
     expect(secureStorageFake.store.size).toBe(0);
     expect(preferencesFake.store.has('user_data')).toBe(false);
@@ -176,7 +141,7 @@ describe('the closing', () => {
       await waitFor(() => expect(screen.getByText(text)).toBeTruthy());
       expect(screen.getByText('Encerramento de conta')).toBeTruthy();
       expect(stackRoutes()).toEqual(['/account_settings', '/delete_account', 'overlay', 'overlay']);
-      expect(standin.state.accountById(COMPLETE.id)).toBeDefined();
+      expect(standin().state.accountById(COMPLETE.id)).toBeDefined();
       await press('Fechar');
       expect(stackRoutes()).toEqual(['/simulated_list']);
       expect(globals.currentUser.customerId).toBe(COMPLETE.id);

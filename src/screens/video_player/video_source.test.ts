@@ -3,7 +3,7 @@ import '../../../standin/undici_in_jest';
 
 import { fetch as undiciFetch } from 'undici';
 
-import { startStandin, type Standin } from '../../../standin/app';
+import { installTestStandin } from '../../../standin/test_client';
 import { fetchVimeoStream, hlsAddressOf, videoPlanOf, youtubeVideoId } from './video_source';
 
 describe('choosing the player by the address', () => {
@@ -63,16 +63,11 @@ describe('the stream address of a "/config" document', () => {
 });
 
 describe('reading the stream address from the video host', () => {
-  let standin: Standin;
+  const standin = installTestStandin();
   const fetchFn = (url: string, init?: { headers?: Record<string, string> }) =>
     undiciFetch(url, init) as unknown as Promise<Response>;
 
-  beforeAll(async () => {
-    standin = await startStandin({ port: 0, test: true });
-  });
-  afterAll(() => standin.close());
   beforeEach(() => {
-    standin.faults.clear();
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
   });
   afterEach(() => jest.restoreAllMocks());
