@@ -10,6 +10,7 @@ import {
   View,
 } from 'react-native';
 
+import { FloatingLabelField } from '../../components/floating_label_field';
 import { DefaultButton } from '../../components/button';
 import { ScrollView } from '../../components/scroll';
 import { getSmallLoader } from '../../helper/loaders';
@@ -17,7 +18,6 @@ import { useScreenContext } from '../../helper/screen_context';
 import { pushNamed } from '../../navigation';
 import { VersionChecker } from '../../services/version_checker_service';
 import { colors, style } from '../../theme/style';
-import { FloatingLabelInput } from './floating_label_input';
 import { checkLoginAndRedirect, handleLogin } from './login_logic';
 
 export { clearUserData, handleLogin, isLoggedIn } from './login_logic';
@@ -92,7 +92,8 @@ export function Login(): ReactNode {
         <Text style={[style.defaultWhiteSubtitle, styles.tagline]}>{TAGLINE}</Text>
       </ImageBackground>
       <View style={[styles.lower, { paddingHorizontal: width * 0.1 }]}>
-        <FloatingLabelInput
+        <FloatingLabelField
+          look="lightRed"
           label="E-mail"
           value={email}
           onChangeText={setEmail}
@@ -102,7 +103,8 @@ export function Login(): ReactNode {
           autoComplete="email"
           testID="login-email"
         />
-        <FloatingLabelInput
+        <FloatingLabelField
+          look="lightRed"
           label="Senha"
           value={password}
           onChangeText={setPassword}

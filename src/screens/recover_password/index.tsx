@@ -2,6 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState, type ReactNode } from 'react';
 import { ImageBackground, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { FloatingLabelField } from '../../components/floating_label_field';
 import { BackAppBar } from '../../components/back_app_bar';
 import { DefaultButton } from '../../components/button';
 import { OTPController, OTPInputWidget } from '../../components/otp_input_widget';
@@ -10,7 +11,6 @@ import { ScrollView } from '../../components/scroll';
 import { getSmallLoader } from '../../helper/loaders';
 import { useScreenContext } from '../../helper/screen_context';
 import { argbToCss, colors, fontFamily, style } from '../../theme/style';
-import { DarkPasswordField } from './dark_password_field';
 import { handlePasswordReset, handleResendCode, readRecoverArgs } from './recover_password_logic';
 
 const decoration = require('../../../assets/img/background.png') as number;
@@ -108,7 +108,12 @@ export function RecoverPassword({ args }: { args?: Record<string, unknown> }): R
                   </Text>
                 </View>
               )}
-              <DarkPasswordField
+              <FloatingLabelField
+                look="white"
+                secureTextEntry
+                autoCapitalize="none"
+                autoCorrect={false}
+                cursorColor={colors.white}
                 label="Digite sua nova senha"
                 value={newPassword}
                 onChangeText={setNewPassword}
@@ -117,7 +122,12 @@ export function RecoverPassword({ args }: { args?: Record<string, unknown> }): R
                 autoComplete="new-password"
                 testID="recover-new-password"
               />
-              <DarkPasswordField
+              <FloatingLabelField
+                look="white"
+                secureTextEntry
+                autoCapitalize="none"
+                autoCorrect={false}
+                cursorColor={colors.white}
                 label="Confirme sua nova senha"
                 value={confirmation}
                 onChangeText={setConfirmation}
