@@ -1,4 +1,4 @@
-import { usePreventRemove, type RouteProp } from '@react-navigation/native';
+import { useNavigation, usePreventRemove, type RouteProp } from '@react-navigation/native';
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
@@ -96,7 +96,13 @@ export function OverlayScreen({
     if (markClosing(overlayId, result)) setClosing(true);
   };
 
-  usePreventRemove(!!entry && !entry.dismissible && !closing, () => {});
+  // A dialog that cannot be dismissed refuses every way back, but lives no
+  // longer than the screen beneath it: a reset of the stack (a sign-out, say)
+  // takes it along.
+  const navigation = useNavigation();
+  usePreventRemove(!!entry && !entry.dismissible && !closing, ({ data }) => {
+    if (data.action.type === 'RESET') navigation.dispatch(data.action);
+  });
   useEffect(() => {
     if (closing) removeOverlay(overlayId);
   }, [closing, overlayId]);

@@ -12,7 +12,8 @@ describe('isValidCpf', () => {
     ['00000000000', false],
     ['5299822472', false], // ten digits
     ['529982247250', false], // twelve digits
-    ['529a982247-25', false], // a letter is not part of the mask
+    ['529a982247/25', true], // only the digits count
+    ['529.982.247-2x', false], // ten digits once the rest is dropped
     ['', false],
   ])('%j → %s', (text, valid) => {
     expect(isValidCpf(text)).toBe(valid);

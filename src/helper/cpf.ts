@@ -15,13 +15,9 @@ function checkDigit(digits: string, length: number): number {
   return rest < 2 ? 0 : 11 - rest;
 }
 
-/**
- * Whether the text is a valid CPF. The mask's dots, dash and blanks may be
- * present; any other character makes it invalid.
- */
+/** Whether the digits of the text (whatever else it holds) form a valid CPF. */
 export function isValidCpf(text: string | null | undefined): boolean {
   if (text === null || text === undefined) return false;
-  if (!/^[0-9.\-\s]*$/.test(text)) return false;
   const digits = cpfDigits(text);
   if (digits.length !== 11 || /^(\d)\1{10}$/.test(digits)) return false;
   return (

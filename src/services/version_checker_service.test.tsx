@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { config } from '../config';
 import { stackEntries, TestNavigator } from '../helper/__testing__/navigator';
-import { navigatorKey, rootContext } from '../navigation';
+import { navigatorKey, pushNamedAndRemoveAll, replaceNamed, rootContext } from '../navigation';
 import { storeVersionFake } from '../platform/__fakes__/store_version';
 import { urlOpenerFake } from '../platform/__fakes__/url_opener';
 import { VersionChecker } from './version_checker_service';
@@ -105,6 +105,20 @@ describe('the mandatory update dialog', () => {
     await act(async () => {});
     expect(stackEntries()).toEqual(['/test', 'overlay']);
     expect(screen.getByText('Atualizar Agora')).toBeTruthy();
+  });
+
+  it('survives a replace of the top entry', async () => {
+    await checkWithNewerStoreVersion();
+    act(() => replaceNamed('/login'));
+    await act(async () => {});
+    expect(stackEntries()).toEqual(['/test', 'overlay']);
+  });
+
+  it('goes with the screen beneath it when the stack is reset, as on a sign-out', async () => {
+    await checkWithNewerStoreVersion();
+    act(() => pushNamedAndRemoveAll('/login'));
+    await waitFor(() => expect(stackEntries()).toEqual(['/login']));
+    expect(screen.queryByText('Atualizar Agora')).toBeNull();
   });
 
   it('opens the store listing from "Atualizar Agora" and stays open', async () => {
