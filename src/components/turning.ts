@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
-import { addLifecycleListener, currentLifecycleState } from '../platform/lifecycle';
+import { addLifecycleListener } from '../platform/lifecycle';
 
 /**
  * A glyph that turns once a second while it is seen and the app is in the
@@ -18,7 +18,8 @@ export function useTurning(threshold: number): {
   const loop = useRef<Animated.CompositeAnimation | null>(null);
   const mounted = useRef(true);
   const [visible, setVisible] = useState(false);
-  const [appActive, setAppActive] = useState(currentLifecycleState() === 'resumed');
+  // Foreground until told otherwise: at launch the platform may not know its state yet.
+  const [appActive, setAppActive] = useState(true);
   const [turning, setTurning] = useState(false);
 
   useEffect(() => {
