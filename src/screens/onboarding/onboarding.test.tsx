@@ -130,6 +130,20 @@ describe('pending mode', () => {
     expect(seenIds()).toEqual(['7', '8']);
   });
 
+  it('counts a story once while the pages slide to it', async () => {
+    globals.setPendingOnboarding([story('7'), story('8'), story('9')]);
+    await openOnboarding();
+    const { width } = Dimensions.get('window');
+    fireEvent.press(screen.getByTestId('onboarding-right-zone'));
+    // The slide reports positions on the way; the nearest page is the one being left until half-way.
+    for (const fraction of [0.1, 0.3, 0.6, 0.9, 1]) {
+      fireEvent.scroll(screen.getByTestId('onboarding-pages'), {
+        nativeEvent: { contentOffset: { x: width * fraction, y: 0 } },
+      });
+    }
+    expect(seenIds()).toEqual(['7', '8']);
+  });
+
   it.each([
     ['the back arrow', () => fireEvent.press(screen.getByTestId('onboarding-back'))],
     ['the system back action', () => act(() => navigatorKey.goBack())],

@@ -64,11 +64,16 @@ export class OnboardingModel {
     this.pageWidth = width;
   }
 
-  /** The pages scrolled to `offsetX`: a swipe, or a move of the flow. */
+  /**
+   * The pages scrolled to `offsetX`: a swipe, or a move of the flow. Only a
+   * position on a whole page (within a pixel) counts: on the way there, the
+   * nearest page would swing back to the one being left and show it again.
+   */
   scrolled(offsetX: number): void {
     if (this.pageWidth <= 0) return;
     this.position = offsetX / this.pageWidth;
-    this.flow?.onPageChanged();
+    const offPage = Math.abs(offsetX - Math.round(this.position) * this.pageWidth);
+    if (offPage < 1) this.flow?.onPageChanged();
   }
 
   readonly subscribe = (listener: () => void): (() => void) => {
