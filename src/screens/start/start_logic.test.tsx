@@ -466,6 +466,20 @@ describe('startUp', () => {
     expect(TokenManager.hasBothTokens()).toBe(false);
   });
 
+  it('opens "/maintenance" when a refused token refresh dropped the tokens during the read', async () => {
+    await signedIn();
+    secureStorageFake.store.set('access_token', tokenExpiringIn(60));
+    await TokenManager.loadTokens();
+    backend.answers.set('Api/update_refresh_token', (_r, reply) => reply.code(500).send('x'));
+    backend.answers.set('api/startup', (_r, reply) =>
+      reply.type('text/html').send('<h1>oops</h1>'),
+    );
+    await runStartUp();
+    await settle();
+    expect(TokenManager.hasBothTokens()).toBe(false);
+    expect(stackRoutes()).toEqual(['/maintenance']);
+  });
+
   it('leaves out an exam that cannot be read and a "show_ranking" that is not a flag', async () => {
     await signedIn();
     answer(

@@ -28,7 +28,6 @@ import { SecureStorage } from '../../platform/secure_storage';
 import { subscribeToTopicWithBackend } from '../../push_messages';
 import { APP_VERSION } from '../../services/auth_service';
 import type { Clock } from '../../services/onboarding_service';
-import { TokenManager } from '../../services/token_manager';
 import { readStoredSignIn, safeErrorText } from '../login/stored_sign_in';
 import { loadSettingsFor } from './start_settings';
 import { fetchStartupData } from './startup_data';
@@ -164,11 +163,13 @@ export async function checkLogin(
  * (which can retry) when there is no usable answer.
  */
 export async function startUp(context: ScreenContext, options: StartOptions = {}): Promise<void> {
-  const generation = TokenManager.tokenGeneration;
+  const signedIn = currentUser.email !== '';
   const result = await fetchStartupData(context);
   if ('failure' in result) {
     // A 401 while signed in has signed the user out and opened "/login" already.
-    if (TokenManager.tokenGeneration !== generation) return;
+    // (A refused token refresh drops the tokens too, but signs nobody out: that
+    // start still needs the maintenance screen.)
+    if (signedIn && currentUser.email === '') return;
     navigate('/maintenance', () => pushNamedAndRemoveAll('/maintenance', undefined, context));
     return;
   }
