@@ -94,6 +94,8 @@ describe('handleMessage for an opened message', () => {
     ['"function" "abc"', { simulated_id: '120', function: 'abc' }],
     ['"function" "2.5"', { simulated_id: '120', function: '2.5' }],
     ['an exam id that is not a number', { simulated_id: 'x', function: '2' }],
+    // Read like the exam link's segments, where "0x1F" is no number either.
+    ['a hexadecimal exam id', { simulated_id: '0x1F', function: '2' }],
   ])('stores nothing for %s', async (_name, data) => {
     const { push, globals } = load();
     await push.handleMessage(message(data), 'opened');

@@ -5,7 +5,7 @@
  */
 import { currentUser, pushToken, setPendingNotificationState, setPushToken } from './globals';
 import { sendAnalyticsEvent } from './helper/analytics_events';
-import { parseIntText } from './helper/parse';
+import { wholeNumber } from './helper/numeric';
 import { openUrl } from './helper/urls';
 import { getOsVersion } from './platform/device_info';
 import {
@@ -46,9 +46,9 @@ function storeExamLink(data: Record<string, unknown>): void {
   const id = data.simulated_id;
   const mode = data.function;
   if (typeof id !== 'string' || typeof mode !== 'string') return;
-  const simulatedId = parseIntText(id);
-  const questionMode = parseIntText(mode);
-  if (simulatedId === undefined || questionMode === undefined) return;
+  const simulatedId = wholeNumber(id);
+  const questionMode = wholeNumber(mode);
+  if (simulatedId === null || questionMode === null) return;
   setPendingNotification(simulatedId, questionMode);
 }
 

@@ -35,6 +35,9 @@ import { SimulatedList } from './screens/simulated_list';
 import { Start } from './screens/start';
 import { Statistics } from './screens/statistics';
 import { VideoPlayer } from './screens/video_player';
+import { isNumeric, wholeNumber } from './helper/numeric';
+
+export { isNumeric, wholeNumber };
 
 type ArgMap = Record<string, unknown>;
 
@@ -120,23 +123,6 @@ const routes: Record<string, Builder> = {
   '/video_player': (a) => <VideoPlayer videoUrl={text(a, 'video_url')} title={text(a, 'title')} />,
   '/': () => <Start />,
 };
-
-const numberText = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$|^[+-]?(NaN|Infinity)$/;
-
-/** Whether a text reads as a number (decimal, with optional fraction and exponent). */
-export function isNumeric(value: string | null | undefined): boolean {
-  if (value === null || value === undefined) return false;
-  return numberText.test(value.trim());
-}
-
-/** The whole number a text reads as, or null. */
-export function wholeNumber(value: string | null | undefined): number | null {
-  if (!isNumeric(value)) return null;
-  const t = (value as string).trim();
-  if (!/^[+-]?\d+$/.test(t)) return null;
-  const n = Number.parseInt(t, 10);
-  return Number.isSafeInteger(n) ? n : null;
-}
 
 /** The exam deep link: "…simulated/<exam id>/<question mode>". */
 export function getSimulatedRoute(name: string): ReactElement {
