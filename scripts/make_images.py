@@ -80,10 +80,18 @@ def cover(w, h, a, b):
     return px
 
 
+def streaks(w, h):
+    # Faint white diagonal streaks over whatever lies beneath.
+    def px(x, y):
+        return (255, 255, 255, 22) if (x + y) % 96 < 10 else CLEAR
+    return px
+
+
 def main():
-    png(OUT / "logo.png", 240, 240, ring_logo(240, 240, PURPLE))
-    png(OUT / "logo_white.png", 240, 240, ring_logo(240, 240, WHITE))
-    png(OUT / "background.png", 360, 640, gradient(360, 640, PURPLE, DARK_BLUE))
+    for logo in ("logo-v2.png", "logo_v2_branco.png"):
+        png(OUT / logo, 240, 240, ring_logo(240, 240, WHITE))
+    png(OUT / "login-bg-v2.png", 360, 640, gradient(360, 640, PURPLE, DARK_BLUE))
+    png(OUT / "login-bg-decoration-v2.png", 360, 640, streaks(360, 640))
     png(OUT / "manutencao.png", 180, 180, maintenance(180, 180))
     jpeg(OUT / "simulated_list_simulated.jpeg", 320, 180, cover(320, 180, PURPLE, DARK_BLUE))
     for name, (a, b) in {

@@ -22,8 +22,9 @@ import { checkLoginAndRedirect, handleLogin } from './login_logic';
 
 export { clearUserData, handleLogin, isLoggedIn } from './login_logic';
 
-const background = require('../../../assets/img/background.png') as number;
-const logo = require('../../../assets/img/logo_white.png') as number;
+const background = require('../../../assets/img/login-bg-v2.png') as number;
+const decoration = require('../../../assets/img/login-bg-decoration-v2.png') as number;
+const logo = require('../../../assets/img/logo-v2.png') as number;
 
 const TAGLINE =
   'OS MELHORES E MAIS\nCOMPLETOS SIMULADOS PARA\nCERTIFICAÇÕES FINANCEIRAS\nDA ANBIMA, ANCORD E ABECIP';
@@ -91,7 +92,11 @@ export function Login(): ReactNode {
         />
         <Text style={[style.defaultWhiteSubtitle, styles.tagline]}>{TAGLINE}</Text>
       </ImageBackground>
-      <View style={[styles.lower, { paddingHorizontal: width * 0.1 }]}>
+      <ImageBackground
+        source={decoration}
+        resizeMode="cover"
+        style={[styles.lower, { paddingHorizontal: width * 0.1 }]}
+      >
         <FloatingLabelField
           look="lightRed"
           label="E-mail"
@@ -128,7 +133,7 @@ export function Login(): ReactNode {
         <Pressable onPress={open('/register')} accessibilityRole="link" style={styles.link}>
           <Text style={style.defaultWhiteTextBold}>Ainda não tenho cadastro</Text>
         </Pressable>
-      </View>
+      </ImageBackground>
     </ScrollView>
   );
 }

@@ -13,7 +13,7 @@ import { useScreenContext } from '../../helper/screen_context';
 import { argbToCss, colors, fontFamily, style } from '../../theme/style';
 import { handlePasswordReset, handleResendCode, readRecoverArgs } from './recover_password_logic';
 
-const decoration = require('../../../assets/img/background.png') as number;
+const decoration = require('../../../assets/img/login-bg-decoration-v2.png') as number;
 
 const INACTIVE_BORDER = 'rgba(255,255,255,0.5)';
 const RULE_STYLES = {

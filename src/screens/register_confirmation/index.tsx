@@ -16,7 +16,7 @@ import {
   readConfirmationArgs,
 } from './confirmation_logic';
 
-const decoration = require('../../../assets/img/background.png') as number;
+const decoration = require('../../../assets/img/login-bg-decoration-v2.png') as number;
 
 const INACTIVE_BORDER = 'rgba(255,255,255,0.5)';
 

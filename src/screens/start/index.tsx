@@ -8,7 +8,7 @@ import { startAppSettings } from './start_logic';
 
 export { checkLogin, checkPermissions, startAppSettings, startUp } from './start_logic';
 
-const logo = require('../../../assets/img/logo_white.png') as number;
+const logo = require('../../../assets/img/logo_v2_branco.png') as number;
 
 /** Route "/": the logo while the app gets ready and decides where the user goes. */
 export function Start(): ReactNode {
