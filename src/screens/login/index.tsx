@@ -82,6 +82,7 @@ export function Login(): ReactNode {
       <ImageBackground
         source={background}
         resizeMode="cover"
+        imageStyle={styles.fill}
         style={[styles.upper, { minHeight: height * 0.65 }]}
       >
         <Image
@@ -95,6 +96,7 @@ export function Login(): ReactNode {
       <ImageBackground
         source={decoration}
         resizeMode="cover"
+        imageStyle={styles.fill}
         style={[styles.lower, { paddingHorizontal: width * 0.1 }]}
       >
         <FloatingLabelField
@@ -139,6 +141,8 @@ export function Login(): ReactNode {
 }
 
 const styles = StyleSheet.create({
+  // The browser would size the picture by its own pixels otherwise.
+  fill: { width: '100%', height: '100%' },
   checking: {
     flex: 1,
     alignItems: 'center',

@@ -78,7 +78,12 @@ export function RecoverPassword({ args }: { args?: Record<string, unknown> }): R
         end={{ x: 0.5, y: 1 }}
         style={styles.page}
       >
-        <ImageBackground source={decoration} resizeMode="cover" style={styles.page}>
+        <ImageBackground
+          source={decoration}
+          resizeMode="cover"
+          imageStyle={styles.fill}
+          style={styles.page}
+        >
           <ScrollView
             contentContainerStyle={[styles.body, { paddingHorizontal: width * 0.1 }]}
             keyboardShouldPersistTaps="handled"
@@ -164,6 +169,8 @@ export function RecoverPassword({ args }: { args?: Record<string, unknown> }): R
 }
 
 const styles = StyleSheet.create({
+  // The browser would size the picture by its own pixels otherwise.
+  fill: { width: '100%', height: '100%' },
   page: { flex: 1 },
   body: { flexGrow: 1, paddingTop: 24, paddingBottom: 40 },
   heading: {

@@ -86,7 +86,12 @@ export function RegisterConfirmation({ args }: { args?: Record<string, unknown> 
       end={{ x: 0.5, y: 1 }}
       style={styles.page}
     >
-      <ImageBackground source={decoration} resizeMode="cover" style={styles.page}>
+      <ImageBackground
+        source={decoration}
+        resizeMode="cover"
+        imageStyle={styles.fill}
+        style={styles.page}
+      >
         <View style={styles.page} testID="register-confirmation-screen">
           <BackAppBar
             title={reset ? 'CONFIRME SUA CONTA' : 'CONFIRME SEU CADASTRO'}
@@ -143,6 +148,8 @@ export function RegisterConfirmation({ args }: { args?: Record<string, unknown> 
 }
 
 const styles = StyleSheet.create({
+  // The browser would size the picture by its own pixels otherwise.
+  fill: { width: '100%', height: '100%' },
   page: { flex: 1 },
   body: { paddingTop: 16, paddingBottom: 40 },
   centred: { textAlign: 'center' },
