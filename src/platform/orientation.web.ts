@@ -2,4 +2,4 @@
 // orientation the window has, and these calls succeed without effect.
 export async function lockPortrait(): Promise<void> {}
 
-export async function allowAllOrientations(): Promise<void> {}
+export async function allowPortraitAndLandscape(): Promise<void> {}

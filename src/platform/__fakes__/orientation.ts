@@ -1,6 +1,6 @@
 /** Test double: records the orientation the app asked for. */
 export const orientationFake = {
-  locked: 'none' as 'none' | 'portrait' | 'all',
+  locked: 'none' as 'none' | 'portrait' | 'portrait and landscape',
   calls: [] as string[],
   fail: false,
   reset(): void {
@@ -16,7 +16,7 @@ export async function lockPortrait(): Promise<void> {
   orientationFake.locked = 'portrait';
 }
 
-export async function allowAllOrientations(): Promise<void> {
-  orientationFake.calls.push('all');
-  orientationFake.locked = 'all';
+export async function allowPortraitAndLandscape(): Promise<void> {
+  orientationFake.calls.push('portrait and landscape');
+  orientationFake.locked = 'portrait and landscape';
 }

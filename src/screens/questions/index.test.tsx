@@ -151,7 +151,7 @@ describe('opening', () => {
     expect(counter()).toBe('1/5');
     expect(clockText()).toBe('00:00:00');
     expect(screen.getByText('CPA-20 COMPLETO')).toBeTruthy();
-    expect(orientationFake.locked).toBe('all');
+    expect(orientationFake.locked).toBe('portrait and landscape');
     await wait(3000);
     expect(clockText()).toBe('00:00:03');
   });

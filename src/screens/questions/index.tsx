@@ -29,7 +29,7 @@ import { useScreenContext } from '../../helper/screen_context';
 import type { Question } from '../../models/Question';
 import type { Simulated } from '../../models/Simulated';
 import { pop, pushNamed, type ScreenContext } from '../../navigation';
-import { allowAllOrientations, lockPortrait } from '../../platform/orientation';
+import { allowPortraitAndLandscape, lockPortrait } from '../../platform/orientation';
 import { colors } from '../../theme/style';
 import {
   arriveAtPage,
@@ -155,7 +155,7 @@ function QuestionsScreen({ args, simulated, examId }: ScreenProps): ReactNode {
   }, []);
 
   useEffect(() => {
-    allowAllOrientations().catch(logFailure('Allowing landscape failed'));
+    allowPortraitAndLandscape().catch(logFailure('Allowing landscape failed'));
     if (args.answers === null && keepProgress) {
       deleteSimulatedProgress(examId).catch(logFailure('Deleting the local progress failed'));
     }

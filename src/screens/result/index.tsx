@@ -10,7 +10,7 @@ import { currentUser, logErrorOnServer } from '../../globals';
 import { useScreenContext } from '../../helper/screen_context';
 import type { Simulated } from '../../models/Simulated';
 import { pushNamedAndRemoveAll, type ScreenContext } from '../../navigation';
-import { allowAllOrientations } from '../../platform/orientation';
+import { allowPortraitAndLandscape } from '../../platform/orientation';
 import { Glyph } from '../../theme/glyphs';
 import { colors, style } from '../../theme/style';
 import { DetailBody, DetailHeader } from './detail';
@@ -95,7 +95,7 @@ export function Result({ simulated, result }: Props): ReactNode {
   useBackToHistory(context);
 
   useEffect(() => {
-    allowAllOrientations().catch((e: unknown) =>
+    allowPortraitAndLandscape().catch((e: unknown) =>
       console.warn('result: the orientation could not be freed', e),
     );
   }, []);

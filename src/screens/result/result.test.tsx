@@ -127,9 +127,9 @@ describe('leaving', () => {
 
   it('frees the orientation when it opens and does not lock portrait when it closes', async () => {
     await openResult();
-    expect(orientationFake.calls).toEqual(['all']);
+    expect(orientationFake.calls).toEqual(['portrait and landscape']);
     await act(async () => fireEvent.press(page().getByTestId('result-back')));
-    expect(orientationFake.calls).toEqual(['all']);
+    expect(orientationFake.calls).toEqual(['portrait and landscape']);
   });
 });
 
