@@ -15,6 +15,16 @@ import { handlePasswordReset, handleResendCode, readRecoverArgs } from './recove
 
 const decoration = require('../../../assets/img/login-bg-decoration-v2.png') as number;
 
+/** Both new-password fields: hidden text on the dark page. */
+const PASSWORD_FIELD = {
+  look: 'white',
+  secureTextEntry: true,
+  autoCapitalize: 'none',
+  autoCorrect: false,
+  autoComplete: 'new-password',
+  cursorColor: colors.white,
+} as const;
+
 const INACTIVE_BORDER = 'rgba(255,255,255,0.5)';
 const RULE_STYLES = {
   titleStyle: { color: argbToCss(0xb3ffffff), fontSize: 14 },
@@ -114,29 +124,19 @@ export function RecoverPassword({ args }: { args?: Record<string, unknown> }): R
                 </View>
               )}
               <FloatingLabelField
-                look="white"
-                secureTextEntry
-                autoCapitalize="none"
-                autoCorrect={false}
-                cursorColor={colors.white}
+                {...PASSWORD_FIELD}
                 label="Digite sua nova senha"
                 value={newPassword}
                 onChangeText={setNewPassword}
                 onPressIn={() => setShowRequirements(true)}
                 onFocus={() => setShowRequirements(true)}
-                autoComplete="new-password"
                 testID="recover-new-password"
               />
               <FloatingLabelField
-                look="white"
-                secureTextEntry
-                autoCapitalize="none"
-                autoCorrect={false}
-                cursorColor={colors.white}
+                {...PASSWORD_FIELD}
                 label="Confirme sua nova senha"
                 value={confirmation}
                 onChangeText={setConfirmation}
-                autoComplete="new-password"
                 testID="recover-confirmation"
               />
               {showRequirements && (
