@@ -60,3 +60,25 @@ test('a forgotten password is replaced with the e-mailed code and the new one si
   await page.getByText('ACESSAR').last().click();
   await expect(examList(page)).toBeVisible({ timeout: 20_000 });
 });
+
+test('a forced password update lands on the exam list and stays signed in', async ({ page }) => {
+  const forced = { email: 'atualizar@standin.invalid', password: 'Atualizar@2024' };
+  const replacement = 'Atualizada#2025';
+  await page.goto('/');
+  await expect(page.getByTestId('login-email')).toBeVisible({ timeout: 20_000 });
+  await page.getByTestId('login-email').fill(forced.email);
+  await page.getByTestId('login-password').fill(forced.password);
+  await page.getByText('ACESSAR').click();
+  await expect(page.getByTestId('recover-password-screen')).toBeVisible({ timeout: 20_000 });
+
+  await page.getByTestId('recover-new-password').fill(replacement);
+  await page.getByTestId('recover-confirmation').fill(replacement);
+  await page.getByText('CONTINUAR', { exact: true }).click();
+  await expect(examList(page)).toBeVisible({ timeout: 20_000 });
+
+  // The second sign-in ends the update's own session on the server; that is no sign-out.
+  await page.waitForTimeout(3000);
+  await expect(examList(page)).toBeVisible();
+  await expect(page.getByTestId('login-email')).toHaveCount(0);
+  await expect(page.getByText('fez login em outro dispositivo')).toHaveCount(0);
+});

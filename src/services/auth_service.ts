@@ -110,6 +110,12 @@ async function login(email: string, password: string): Promise<AuthResult> {
   if (email === '' || password === '') {
     return AuthResponse.failure('Por favor, informe um e-mail e uma senha.').toJson();
   }
+  // The server may end this device's own earlier session (a forced password
+  // update signs in twice) before the answer with the new tokens arrives.
+  return TokenManager.whileSigningIn(() => signIn(email, password));
+}
+
+async function signIn(email: string, password: string): Promise<AuthResult> {
   let answer: AuthResponse;
   try {
     answer = parseAnswer(

@@ -326,6 +326,26 @@ describe('session_invalidated', () => {
     expect(showSnackBar).not.toHaveBeenCalled();
   });
 
+  it('during a sign-in of this device is about the session it replaces: no sign-out', async () => {
+    const onInvalidated = jest.fn(async () => undefined);
+    await connect(onInvalidated);
+    let answer: () => void = () => undefined;
+    const signingIn = TokenManager.whileSigningIn(
+      () => new Promise<void>((resolve) => (answer = resolve)),
+    );
+    // The server ends the old session before the sign-in's answer brings the new tokens.
+    live()[0].emit('session_invalidated');
+    await until(() => live().length === 0, 'the old connection to close');
+    answer();
+    await signingIn;
+    await signIn('access-2');
+    await advance(500, 100);
+    await until(() => live().length === 1, 'the new connection');
+    expect(live()[0].handshake.auth.token).toBe('access-2');
+    expect(onInvalidated).not.toHaveBeenCalled();
+    expect(SessionWebSocketService.sessionInvalidated).toBe(false);
+  });
+
   it('by default signs out with logout', async () => {
     setCurrentUser(new User({ customerId: 9, email: 'ana@example.com' }));
     await connect();

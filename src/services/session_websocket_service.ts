@@ -115,8 +115,9 @@ function messageOf(payload: unknown): string {
 
 async function handleInvalidation(payload: unknown): Promise<void> {
   const current = TokenManager.accessToken;
-  if (current !== null && current !== connectedToken) {
-    // The invalidation concerns an older session of this device: come back with the new token.
+  if ((current !== null && current !== connectedToken) || TokenManager.signingIn) {
+    // The invalidation concerns an older session of this device, already replaced or
+    // being replaced by its own sign-in: come back with the new token.
     disconnect();
     setTimeout(reconnect, QUICK_RECONNECT_DELAY_MS);
     return;

@@ -21,6 +21,7 @@ let accessToken: string | null = null;
 let refreshToken: string | null = null;
 let tokenGeneration = 0;
 let isRefreshing = false;
+let signInsUnderWay = 0;
 let _refreshQueue: ((token: string) => void)[] = [];
 
 const base64Alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
@@ -166,6 +167,22 @@ export const TokenManager = {
   /** A refresh request is under way. */
   get isRefreshing(): boolean {
     return isRefreshing;
+  },
+  /**
+   * A sign-in of this device is under way: the tokens are about to be
+   * replaced, and the server may already have ended the session they belong to.
+   */
+  get signingIn(): boolean {
+    return signInsUnderWay > 0;
+  },
+  /** Runs a sign-in; `signingIn` holds until it has finished, however it ends. */
+  async whileSigningIn<T>(run: () => Promise<T>): Promise<T> {
+    signInsUnderWay += 1;
+    try {
+      return await run();
+    } finally {
+      signInsUnderWay -= 1;
+    }
   },
   /** Installed once by the start-up; runs as a microtask after new tokens are saved. */
   onTokenRefreshed: null as (() => void) | null,
