@@ -124,11 +124,13 @@ export class OnboardingModel {
 
   private show(stories: Story[], advance: boolean): void {
     const last = stories.length - 1;
+    // Where the pages were last sent, for as long as they have reported no scroll.
+    let sentTo = 0;
     const pager: Pager = {
-      page: () => this.position,
+      page: () => this.position ?? sentTo,
       animateTo: (page) => {
-        const target = Math.min(Math.max(page, 0), last);
-        this.scroll?.scrollTo({ x: target * this.pageWidth, animated: true });
+        sentTo = Math.min(Math.max(page, 0), last);
+        this.scroll?.scrollTo({ x: sentTo * this.pageWidth, animated: true });
       },
     };
     this.flow = new StoryFlow(stories.length, pager, () => this.publish());

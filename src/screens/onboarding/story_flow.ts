@@ -130,7 +130,8 @@ export class StoryFlow {
     this.timer = null;
   }
 
+  /** The pages' position; before they are laid out they show the first page. */
   private pagerPage(): number {
-    return this.pager.page() ?? this.currentPage;
+    return this.pager.page() ?? 0;
   }
 }
