@@ -144,7 +144,7 @@ export function SaveButton({
         colors={[colors.blue, colors.lightBlue]}
         start={{ x: 0, y: 0.5 }}
         end={{ x: 1, y: 0.5 }}
-        style={[styles.button, styles.gradient]}
+        style={styles.button}
       >
         <Text style={style.openSansMediumWhite}>{label}</Text>
         {saving ? (
@@ -186,6 +186,6 @@ const styles = StyleSheet.create({
   },
   skip: { flex: 1, borderWidth: 1, borderColor: colors.blue, backgroundColor: colors.white },
   skipText: { color: colors.blue },
+  // Two thirds of the row beside "PULAR"; alone, the whole width at the button's own height.
   mainButton: { flex: 2 },
-  gradient: { flex: 1 },
 });
