@@ -7,7 +7,7 @@ import { config } from './config';
 import { AudioPlayerHandler } from './controllers/AudioPlayerHandler';
 import { logout, setAudioHandler } from './globals';
 import { handleMessage, setNotifications, setPendingNotification } from './push_messages';
-import { navigatorKey, pushNamed, rootContext } from './navigation';
+import { navigatorKey, rootContext } from './navigation';
 import { createNavigatorObserver } from './platform/analytics';
 import { addLifecycleListener, type LifecycleState } from './platform/lifecycle';
 import { startAudioService, type AudioServiceConfig } from './platform/media_session';
@@ -16,6 +16,7 @@ import { initialPlatformRoute, onPlatformRoute } from './platform/platform_route
 import { initializePush, setBackgroundPushHandler } from './platform/push';
 import { prepareRootView } from './platform/root_view';
 import { getRouteByName, wholeNumber } from './route_table';
+import { openPlatformPage } from './screens/simulated_list/pending_link';
 import { SessionWebSocketService } from './services/session_websocket_service';
 import { TokenManager } from './services/token_manager';
 import { loadFonts } from './theme/fonts';
@@ -64,7 +65,7 @@ export const AppLifecycleObserver = {
  * A route name from the platform (an app link, or the page's path on web).
  * An exam link becomes the pending exam deep link, which the exam list opens
  * once the start screen has restored the user and landed there; any other
- * name is pushed through the route table.
+ * name opens through the route table on top of the exam list, once one stands.
  */
 export function openPlatformRoute(name: string): void {
   if (name.includes('simulated/')) {
@@ -76,7 +77,7 @@ export function openPlatformRoute(name: string): void {
       return;
     }
   }
-  pushNamed(name).catch((e: unknown) => console.warn('navigation: platform route failed', e));
+  openPlatformPage(name);
 }
 
 // --- root view state ---------------------------------------------------------

@@ -16,7 +16,7 @@ import { SimulatedHistory } from '../simulated_history';
 import { BannerArea } from './banner_area';
 import { BannerStore, visibleBannersOf } from './banners';
 import { ExamCard } from './exam_card';
-import { checkPendingNotifications } from './pending_link';
+import { checkPendingNotifications, listStanding } from './pending_link';
 
 const logo = require('../../../assets/img/Logo Aurentiva Simulados.png') as number;
 
@@ -161,6 +161,18 @@ export function SimulatedList({ initialPage }: { initialPage: number }): ReactNo
       }
     });
   }, [context, store]);
+
+  // Pages named by the platform wait for a standing exam list to open on top of.
+  useEffect(() => {
+    let release: (() => void) | null = null;
+    const frame = requestAnimationFrame(() => {
+      if (context.mounted) release = listStanding(context);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      release?.();
+    };
+  }, [context]);
 
   useEffect(
     () =>

@@ -8,6 +8,7 @@ import { lifecycleFake, resetPlatformFakes } from '../../platform/__fakes__';
 import { VersionChecker } from '../../services/version_checker_service';
 import { ScreenNavigator, stackRoutes, topArguments } from '../__testing__/screen_navigator';
 import { SimulatedList } from '.';
+import { openPlatformPage } from './pending_link';
 
 jest.mock('../../controllers/Simulated', () => ({
   simulatedList: [],
@@ -260,6 +261,30 @@ describe('a pending exam deep link', () => {
 
     expect(stackRoutes()).toEqual(['/login']);
     expect(globals.hasPendingNotification).toBe(true);
+  });
+});
+
+describe('a page named by the platform', () => {
+  it('waits for an exam list, opens on top of it, and opens at once while one stands', async () => {
+    openPlatformPage('/ranking');
+    await openList();
+    expect(stackRoutes()).toEqual(['/simulated_list', '/ranking']);
+
+    openPlatformPage('/debug_logs');
+    await act(async () => {});
+    expect(stackRoutes()).toEqual(['/simulated_list', '/ranking', '/debug_logs']);
+  });
+
+  it('waits again once no exam list stands', async () => {
+    await openList();
+    await act(async () => pushNamedAndRemoveAll('/login'));
+    openPlatformPage('/ranking');
+    await act(async () => {});
+    expect(stackRoutes()).toEqual(['/login']);
+
+    await act(async () => pushNamedAndRemoveAll('/simulated_list'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+    expect(stackRoutes()).toEqual(['/simulated_list', '/ranking']);
   });
 });
 
