@@ -3,9 +3,9 @@ import { File, Paths } from 'expo-file-system';
 import { Share, type View } from 'react-native';
 import { captureRef } from 'react-native-view-shot';
 
-import { checkFileName, type SavedFile } from './share_file';
+import { checkFileName, type SavedFile, type ShareOutcome } from './share_file';
 
-export type { SavedFile } from './share_file';
+export type { SavedFile, ShareOutcome } from './share_file';
 
 /**
  * Captures a mounted view (it may lie off screen) as a PNG and writes it to
@@ -29,6 +29,7 @@ export async function shareFile(file: SavedFile): Promise<void> {
 }
 
 /** Opens the system share sheet with a text. */
-export async function shareText(text: string): Promise<void> {
+export async function shareText(text: string): Promise<ShareOutcome> {
   await Share.share({ message: text });
+  return 'shared';
 }

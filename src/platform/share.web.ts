@@ -1,9 +1,10 @@
 import type { View } from 'react-native';
 import { captureRef } from 'react-native-view-shot';
 
-import { checkFileName, type SavedFile } from './share_file';
+import { copyText } from './clipboard';
+import { checkFileName, type SavedFile, type ShareOutcome } from './share_file';
 
-export type { SavedFile } from './share_file';
+export type { SavedFile, ShareOutcome } from './share_file';
 
 // A page has no documents directory and no share sheet for files: the
 // picture stays in memory as a data address and "sharing" it downloads it
@@ -27,10 +28,15 @@ export async function shareFile(file: SavedFile): Promise<void> {
   link.remove();
 }
 
-/** The browser's share sheet where it has one; otherwise sharing a text fails. */
-export async function shareText(text: string): Promise<void> {
+/**
+ * The browser's share sheet where it has one; otherwise the text goes to the
+ * clipboard, for the user to paste where they like.
+ */
+export async function shareText(text: string): Promise<ShareOutcome> {
   if (typeof navigator === 'undefined' || typeof navigator.share !== 'function') {
-    throw new Error('This browser cannot share a text');
+    await copyText(text);
+    return 'copied';
   }
   await navigator.share({ text });
+  return 'shared';
 }

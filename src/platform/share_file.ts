@@ -5,6 +5,9 @@ export interface SavedFile {
   mimeType: string;
 }
 
+/** A text went to a share sheet, or, where there is none, to the clipboard. */
+export type ShareOutcome = 'shared' | 'copied';
+
 const PLAIN_FILE_NAME = /^[A-Za-z0-9_-][A-Za-z0-9_.-]*$/;
 
 /** Refuses names that could leave the documents directory ("../x", "a/b"). */

@@ -1,8 +1,8 @@
 import type { View } from 'react-native';
 
-import { checkFileName, type SavedFile } from '../share_file';
+import { checkFileName, type SavedFile, type ShareOutcome } from '../share_file';
 
-export type { SavedFile } from '../share_file';
+export type { SavedFile, ShareOutcome } from '../share_file';
 
 /** Test double: records the pictures written and what the share sheet was given. */
 export const shareFake = {
@@ -12,12 +12,15 @@ export const shareFake = {
   texts: [] as string[],
   failCapture: false,
   failShare: false,
+  /** What a text share reports: the browser without a share sheet copies instead. */
+  textOutcome: 'shared' as ShareOutcome,
   reset(): void {
     this.written = [];
     this.shared = [];
     this.texts = [];
     this.failCapture = false;
     this.failShare = false;
+    this.textOutcome = 'shared';
   },
 };
 
@@ -34,7 +37,8 @@ export async function shareFile(file: SavedFile): Promise<void> {
   shareFake.shared.push(file);
 }
 
-export async function shareText(text: string): Promise<void> {
+export async function shareText(text: string): Promise<ShareOutcome> {
   if (shareFake.failShare) throw new Error('share sheet unavailable');
   shareFake.texts.push(text);
+  return shareFake.textOutcome;
 }

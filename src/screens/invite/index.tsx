@@ -7,7 +7,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { showDialog } from '../../components/overlays';
+import { showDialog, showSnackBar } from '../../components/overlays';
 import { ScrollView } from '../../components/scroll';
 import { currentUser, doPostRequest } from '../../globals';
 import { useScreenContext } from '../../helper/screen_context';
@@ -26,6 +26,9 @@ export const PRIZES: readonly [string, string][] = [
   ['2° lugar: ', 'Pacote de apostilas digitais de todas as certificações'],
   ['3° lugar: ', 'Três meses de simulados comentados em vídeo'],
 ];
+
+// Where the browser has no share sheet the text goes to the clipboard instead.
+const COPIED = 'Convite copiado. Cole onde quiser compartilhar.';
 
 const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
@@ -67,9 +70,11 @@ export async function generateInvite(context: ScreenContext): Promise<void> {
         text="Seu link de convite foi criado. Compartilhe com seus amigos para ganhar pontos no Ranking Aurentiva!"
         button="Enviar"
         onPress={() => {
-          shareText(message).catch((e: unknown) =>
-            console.warn('invite: the share sheet failed', errorText(e)),
-          );
+          shareText(message)
+            .then((outcome) => {
+              if (outcome === 'copied') showSnackBar({ message: COPIED });
+            })
+            .catch((e: unknown) => console.warn('invite: the share sheet failed', errorText(e)));
         }}
       />
     ));

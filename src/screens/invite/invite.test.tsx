@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { SnackBarHost } from '../../components/overlays';
 import { pushNamed } from '../../navigation';
 import { shareFake } from '../../platform/__fakes__';
 import { installStandinSession, SEED } from '../__testing__/standin_session';
@@ -10,7 +11,12 @@ import { SHARE_PREFIX } from './invite_logic';
 const backend = installStandinSession({ freshDatabase: true, signedInAs: SEED.complete });
 
 async function openInvite(): Promise<void> {
-  render(<ScreenNavigator firstRoute="/ranking" screens={{ '/invite': () => <Invite /> }} />);
+  render(
+    <>
+      <ScreenNavigator firstRoute="/ranking" screens={{ '/invite': () => <Invite /> }} />
+      <SnackBarHost />
+    </>,
+  );
   await act(async () => {
     pushNamed('/invite').catch(() => undefined);
   });
@@ -35,6 +41,16 @@ it('creates an invite and shares the code after the fixed text, as often as "Env
   expect(shareFake.texts).toEqual([`${SHARE_PREFIX}${code}`, `${SHARE_PREFIX}${code}`]);
   expect(shareFake.texts[0]).toBe(`Utilize meu código de convite e conheça a Aurentiva! ${code}`);
   expect(stackRoutes()).toEqual(['/ranking', '/invite', 'overlay']);
+});
+
+it('says so when the text went to the clipboard, where there is no share sheet', async () => {
+  shareFake.textOutcome = 'copied';
+  await openInvite();
+  await createInvite();
+  await waitFor(() => expect(screen.getByText('Convite criado')).toBeTruthy());
+  expect(screen.queryByText('Convite copiado. Cole onde quiser compartilhar.')).toBeNull();
+  await act(async () => fireEvent.press(screen.getByText('Enviar')));
+  expect(screen.getByText('Convite copiado. Cole onde quiser compartilhar.')).toBeTruthy();
 });
 
 it('asks for a new invite on every tap', async () => {
