@@ -4,7 +4,10 @@ import { examComposition } from './question_bank';
 import type { JsonObject } from './seed';
 import type { StandinStore } from './state';
 
-/** A personalised exam: a share of each module of a catalogue exam's bank. */
+/**
+ * A customer's own exam over a catalogue exam's bank: a personalised one (a share of each
+ * module) or a study exam of chosen questions.
+ */
 export interface CustomExam {
   id: number;
   customerId: number;
@@ -13,6 +16,8 @@ export interface CustomExam {
   title: string;
   /** Module id → number of questions, in the base exam's module order. */
   composition: [string, number][];
+  /** When set, the exam holds exactly these questions of the bank, in this order. */
+  questionIds?: readonly number[];
   createdAt: number;
 }
 
@@ -78,6 +83,13 @@ export function findExam(
     composition: custom.composition,
     custom,
   };
+}
+
+/** Whether a question may be answered in the exam: its bank's, and one of its own when it lists them. */
+export function examHolds(store: StandinStore, exam: ExamView, questionId: number): boolean {
+  if (store.questionBank.byId(questionId)?.simulated_id !== exam.bankId) return false;
+  const listed = exam.custom?.questionIds;
+  return listed === undefined || listed.includes(questionId);
 }
 
 /**

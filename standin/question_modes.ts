@@ -20,6 +20,14 @@ function compose(pool: readonly SeedQuestion[], exam: ExamView): SeedQuestion[] 
   return out;
 }
 
+/** The questions an exam draws on: the ones it lists, or its modules' share of the bank. */
+function examPool(store: StandinStore, exam: ExamView): SeedQuestion[] {
+  const listed = exam.custom?.questionIds;
+  if (listed) return listed.flatMap((id) => store.questionBank.byId(id) ?? []);
+  const modules = new Set(exam.composition.map(([typeId]) => typeId));
+  return store.questionBank.ofExam(exam.bankId).filter((q) => modules.has(q.type_id));
+}
+
 /**
  * The questions of a mode. Modes 1 and 2 look at every attempt the customer posted, over
  * any exam: 1 keeps the questions whose latest answer was wrong, 2 those never answered.
@@ -32,8 +40,7 @@ export function questionsForMode(
   customerId: number,
   mode: QuestionMode,
 ): SeedQuestion[] {
-  const modules = new Set(exam.composition.map(([typeId]) => typeId));
-  const pool = store.questionBank.ofExam(exam.bankId).filter((q) => modules.has(q.type_id));
+  const pool = examPool(store, exam);
   if (mode === 0) return compose(pool, exam);
   if (mode === 1 || mode === 2) {
     const marks = latestMarks(store.attempts, customerId);
@@ -54,12 +61,12 @@ export function questionsForMode(
     .slice(0, Math.min(total, Math.ceil(pool.length / 3)));
 }
 
-/** The questions of one module of the exam, all of the bank's. */
+/** The questions of one module of the exam: all of the bank's, or of the ones it lists. */
 export function moduleQuestions(
   store: StandinStore,
   exam: ExamView,
   typeId: string,
 ): SeedQuestion[] | undefined {
   if (!exam.composition.some(([id]) => id === typeId)) return undefined;
-  return store.questionBank.ofExam(exam.bankId).filter((q) => q.type_id === typeId);
+  return examPool(store, exam).filter((q) => q.type_id === typeId);
 }

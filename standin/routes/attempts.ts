@@ -1,7 +1,7 @@
 import { readAttemptForm } from '../attempts';
 import { signedInOf } from '../auth';
 import type { RouteFamily } from '../context';
-import { findExam } from '../exam_catalog';
+import { examHolds, findExam } from '../exam_catalog';
 import { failureMsg, readForm } from '../form';
 import { baseUrlOf, withBase } from '../public_url';
 import {
@@ -23,9 +23,7 @@ export const attemptRoutes: RouteFamily = (app, ctx) => {
     if (typeof input === 'string') return failureMsg(input);
     const exam = findExam(ctx.store, input.simulatedId, account.id);
     if (!exam) return failureMsg('Simulado não encontrado.');
-    const outside = input.answers.find(
-      (a) => ctx.store.questionBank.byId(a.questionId)?.simulated_id !== exam.bankId,
-    );
+    const outside = input.answers.find((a) => !examHolds(ctx.store, exam, a.questionId));
     if (outside) return failureMsg(`A questão ${outside.questionId} não pertence a esse simulado.`);
     const title = input.title.trim() === '' ? String(exam.record.title ?? '') : input.title;
     const attempt = ctx.store.addAttempt({ ...input, title, customerId: account.id });

@@ -10,6 +10,7 @@ import { questionRecord } from '../question_bank';
 import { moduleQuestions, questionsForMode, readQuestionMode } from '../question_modes';
 import { searchQuestions } from '../question_search';
 import type { SeedQuestion } from '../seed_exams';
+import { studyExamOf } from '../study_exams';
 
 const EXAM_NOT_FOUND = 'Simulado não encontrado.';
 const QUESTION_NOT_FOUND = 'Questão não encontrada.';
@@ -28,7 +29,7 @@ function questionIdOf(text: string | undefined): number | undefined {
   return /^\d{1,15}$/.test(trimmed) ? Number(trimmed) : undefined;
 }
 
-/** Questions of exams and modules, one question's exam, and the actions on a question. */
+/** Questions of exams and modules, one question's study exam, and the actions on a question. */
 export const questionRoutes: RouteFamily = (app, ctx) => {
   const bank = ctx.store.questionBank;
   const inPath = { session: 'required', customerField: 'customer' } as const;
@@ -61,11 +62,9 @@ export const questionRoutes: RouteFamily = (app, ctx) => {
   app.get('/Api/resolveQuestion/:question/:customer', { config: inPath }, async (request) => {
     const { account } = signedInOf(request);
     const id = questionIdOf((request.params as Record<string, string>).question);
-    const examId = id === undefined ? undefined : bank.examOf(id);
-    if (examId === undefined || !findExam(ctx.store, examId, account.id)) {
-      return failureMsg(QUESTION_NOT_FOUND);
-    }
-    return { status: true, content: Number(examId), msg: '' };
+    const exam = id === undefined ? undefined : studyExamOf(ctx.store, account.id, id);
+    if (!exam) return failureMsg(QUESTION_NOT_FOUND);
+    return { status: true, content: exam.id, msg: '' };
   });
 
   app.get('/Api/search/:text/:customer', { config: inPath }, async (request) => {

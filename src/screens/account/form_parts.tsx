@@ -1,16 +1,9 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
-import {
-  Pressable,
-  StyleSheet,
-  Switch,
-  Text,
-  TextInput,
-  View,
-  type TextInputProps,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
+import { ToggleSwitch } from '../../components/toggle_switch';
 import { getSmallLoader } from '../../helper/loaders';
 import { colors, getFontSize, inputDecorations, shapes, style } from '../../theme/style';
 
@@ -95,11 +88,11 @@ export function JobOpeningsToggle({
 }): ReactNode {
   return (
     <View style={styles.toggle}>
-      <Switch
+      <ToggleSwitch
         value={value}
         onValueChange={onChange}
-        trackColor={{ true: colors.purple, false: colors.lightGrey }}
-        thumbColor={colors.white}
+        onColor={colors.purple}
+        offColor={colors.lightGrey}
         accessibilityLabel="Quer ser avisado de vagas na sua cidade?"
         testID="account-job-openings"
       />

@@ -5,10 +5,11 @@
  */
 import { MaterialIcons } from '@expo/vector-icons';
 import { useReducer, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Switch, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { showDialog } from '../../components/overlays';
+import { ToggleSwitch } from '../../components/toggle_switch';
 import { settings } from '../../globals';
 import { useScreenContext } from '../../helper/screen_context';
 import { pop, type ScreenContext } from '../../navigation';
@@ -141,12 +142,12 @@ export function NotificationConfig(): ReactNode {
           <Text style={style.mediumBoldTextV2}>Habilitar notificações </Text>
           <Text style={style.defaultSmallTextV2}>Receba as novidades direto no seu celular</Text>
         </View>
-        <Switch
+        <ToggleSwitch
           testID="notification-switch"
           value={notificationsEnabled()}
           onValueChange={onChange}
-          trackColor={{ true: colors.darkPurple, false: colors.standardGrey }}
-          thumbColor={colors.white}
+          onColor={colors.darkPurple}
+          offColor={colors.standardGrey}
         />
       </View>
     </View>

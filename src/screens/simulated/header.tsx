@@ -89,7 +89,13 @@ export function ExamHeader({
   const blue = gradients.backgroundHintBlueDecoration;
   const pink = gradients.backgroundHintDecoration;
   return (
-    <View style={[styles.header, { paddingTop: 16 + topInset }]}>
+    // The reviews' player ends the header flush: nothing follows it.
+    <View
+      style={[
+        styles.header,
+        { paddingTop: 16 + topInset, paddingBottom: selectedTab === 0 ? 16 : 0 },
+      ]}
+    >
       <LinearGradient
         colors={blue.colors}
         start={blue.start}
@@ -135,7 +141,7 @@ export function ExamHeader({
 }
 
 const styles = StyleSheet.create({
-  header: { paddingBottom: 16, overflow: 'hidden' },
+  header: { overflow: 'hidden' },
   titleRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, gap: 12 },
   title: { flex: 1 },
   tabs: { flexDirection: 'row', marginTop: 16 },
