@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type TextInput } from 'react-native';
 
+import { GradientGlyph } from '../../components/gradient_icon';
 import { BackAppBar } from '../../components/back_app_bar';
 import { GradientSubmitButton } from '../../components/gradient_submit_button';
 import { LabelledTextField } from '../../components/labelled_text_field';
@@ -9,7 +10,6 @@ import { ScrollView } from '../../components/scroll';
 import { getSmallLoader } from '../../helper/loaders';
 import { useScreenContext } from '../../helper/screen_context';
 import { colors, style } from '../../theme/style';
-import { GradientPerson } from './gradient_person';
 import { CPF_FIELD_LENGTH, cpfFieldText, handleRegister } from './register_logic';
 
 /** Route "/register": name, e-mail, CPF and password of a new account. */
@@ -47,7 +47,7 @@ export function Register(): ReactNode {
         titleStyle={style.openSansBlackTitle}
         backgroundColor={colors.white}
         tint={colors.black}
-        leading={<GradientPerson size={28} />}
+        leading={<GradientGlyph name="person" size={28} />}
       />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <LabelledTextField
