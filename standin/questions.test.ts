@@ -1,7 +1,9 @@
 /** @jest-environment node */
 import './undici_in_jest';
 import {
+  CEA,
   CPA10,
+  CPA20,
   attemptForm,
   postAttempt,
   questionIds,
@@ -200,25 +202,114 @@ describe('a personalised exam', () => {
 });
 
 describe('one question outside an exam', () => {
+  const resolve = (token: string, question: number | string, customer: number = fresh) =>
+    get(standin.url, `Api/resolveQuestion/${question}/${customer}`, {}, { token });
+  /** The id of the customer's study exam of the question; fails the test on a refusal. */
+  const studyExam = async (token: string, question: number, customer: number = fresh) => {
+    const { json } = await resolve(token, question, customer);
+    expect(json).toEqual({ status: true, content: expect.any(Number), msg: '' });
+    return String(json.content);
+  };
+  const recordOf = async (token: string, question: number) =>
+    questionsOf(await get(standin.url, `Api/search/%23${question}/${fresh}`, {}, { token }));
+
   it.each([
-    [3011, 181523],
-    [3140, 181524],
-    [3201, 181525],
-  ])('question %i is studied in exam %i', async (question, exam) => {
+    [3011, CPA10],
+    [3140, CPA20],
+    [3201, CEA],
+  ])('question %i is studied alone, not with the rest of exam %s', async (question, bank) => {
     const token = await tokenOf(standin, 'incomplete');
-    const { json } = await get(
-      standin.url,
-      `Api/resolveQuestion/${question}/${fresh}`,
-      {},
-      { token },
+    const id = await studyExam(token, question);
+    expect(id).not.toBe(bank);
+    const questions = questionsOf(
+      await get(standin.url, `Api/getQuestions/${id}/${fresh}/0`, {}, { token }),
     );
-    expect(json).toEqual({ status: true, content: exam, msg: '' });
+    expect(questions).toEqual(await recordOf(token, question));
+    expect(questions[0]).toMatchObject({ id: String(question), sid: bank });
+    const exam = await get(standin.url, 'Api/getSimulatedById', { simulated_id: id }, { token });
+    expect(exam.json.content).toMatchObject({
+      id,
+      title: `Estudo da Questão #${question}`,
+      questions: '1',
+    });
   });
 
-  it('refuses a question that does not exist', async () => {
+  it('keeps one study exam per customer and question', async () => {
     const token = await tokenOf(standin, 'incomplete');
-    const { json } = await get(standin.url, `Api/resolveQuestion/9999/${fresh}`, {}, { token });
-    expect(json).toMatchObject({ status: false, msg: 'Questão não encontrada.' });
+    const first = await studyExam(token, 3011);
+    expect(await studyExam(token, 3011)).toBe(first);
+    expect(await studyExam(token, 3012)).not.toBe(first);
+    const other = await tokenOf(standin, 'complete');
+    expect(await studyExam(other, 3011, SEED.complete.id)).not.toBe(first);
+    expect(standin.state.customExams.size).toBe(3);
+  });
+
+  it('follows the modes and the module list with that one question only', async () => {
+    const token = await tokenOf(standin, 'incomplete');
+    const id = await studyExam(token, 3011);
+    expect(await modeIds(token, 1, id)).toEqual([]);
+    expect(await modeIds(token, 2, id)).toEqual([3011]);
+    expect(await modeIds(token, 3, id)).toEqual([3011]);
+    expect(
+      await questionIds(standin, token, `Api/getQuestions/${id}/${fresh}`, { type_id: '102' }),
+    ).toEqual([3011]);
+
+    const answered = await postAttempt(
+      standin,
+      token,
+      attemptForm(fresh, { '3011': false }, { simulated: id, title: 'Estudo da Questão #3011' }),
+    );
+    expect(answered.json.status).toBe(true);
+    expect(await modeIds(token, 1, id)).toEqual([3011]);
+    expect(await modeIds(token, 2, id)).toEqual([]);
+  });
+
+  it('takes no answer to a question the study exam does not hold', async () => {
+    const token = await tokenOf(standin, 'incomplete');
+    const id = await studyExam(token, 3011);
+    const before = standin.state.attempts.length;
+    const { json } = await postAttempt(
+      standin,
+      token,
+      attemptForm(fresh, { '3011': true, '3012': true }, { simulated: id }),
+    );
+    expect(json).toMatchObject({ status: false, msg: expect.stringContaining('3012') });
+    expect(standin.state.attempts).toHaveLength(before);
+  });
+
+  it('is not another customer’s to read', async () => {
+    const token = await tokenOf(standin, 'incomplete');
+    const id = await studyExam(token, 3011);
+    const other = await tokenOf(standin, 'complete');
+    const me = SEED.complete.id;
+    for (const answer of [
+      await get(standin.url, `Api/getQuestions/${id}/${me}/0`, {}, { token: other }),
+      await get(standin.url, `Api/getQuestions/${id}/${me}`, { type_id: '102' }, { token: other }),
+      await get(standin.url, 'Api/getSimulatedById', { simulated_id: id }, { token: other }),
+    ]) {
+      expect(answer.json).toMatchObject({ status: false, msg: 'Simulado não encontrado.' });
+    }
+  });
+
+  it.each([
+    ['a question that does not exist', '9999'],
+    ['a question id that is not a number', 'abc'],
+  ])('refuses %s and makes no exam', async (_case, question) => {
+    const token = await tokenOf(standin, 'incomplete');
+    expect((await resolve(token, question)).json).toMatchObject({
+      status: false,
+      msg: 'Questão não encontrada.',
+    });
+    expect(standin.state.customExams.size).toBe(0);
+  });
+
+  it('refuses a question whose exam is meant for another customer', async () => {
+    const cea = standin.state.exams.find((e) => e.id === CEA);
+    if (!cea) throw new Error('the seed has no CEA exam');
+    cea.customer_id = String(SEED.complete.id);
+    const token = await tokenOf(standin, 'incomplete');
+    expect((await resolve(token, 3201)).json).toMatchObject({ status: false });
+    expect(standin.state.customExams.size).toBe(0);
   });
 });
 
