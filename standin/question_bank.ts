@@ -50,11 +50,6 @@ export class QuestionBank {
   typeTitle(typeId: string): string {
     return this.typeTitles.get(typeId) ?? `Módulo ${typeId}`;
   }
-
-  /** The first exam whose bank holds the question. */
-  examOf(questionId: number): string | undefined {
-    return this.byIdMap.get(questionId)?.simulated_id;
-  }
 }
 
 /** An exam's "types" (JSON text of module id → number of questions), decoded. */
