@@ -268,10 +268,16 @@ describe('saved and posted texts', () => {
     expect(Object.keys(JSON.parse(corrected.corrected_questions))).toEqual(['101', '102']);
   });
 
-  it('writes the finished answers in page order, not in the order of the ids', () => {
+  it('writes the finished answers in the order first given, not in the order of the ids', () => {
     const ids = [Question.fromJson(questionRecord(30)), Question.fromJson(questionRecord(4))];
     const s = chooseAnswer(arriveAtPage(chooseAnswer(emptyAttempt(), ids, 1), 1, ids), ids, 0);
     expect(answerResultsText(s, ids)).toBe('{"30":true,"4":false}');
+    // Changing an answer keeps its place; withdrawing it and answering again moves it last.
+    const back = chooseAnswer(arriveAtPage(s, 0, ids), ids, 0);
+    expect(answerResultsText(back, ids)).toBe('{"30":false,"4":false}');
+    const withdrawn = crossOutAnswer(back, ids, 0, 'normal').state;
+    const again = chooseAnswer(withdrawn, ids, 1);
+    expect(answerResultsText(again, ids)).toBe('{"4":false,"30":true}');
   });
 
   it('the question list reads back into equal questions', () => {

@@ -342,14 +342,16 @@ export function savedAnswerIds(state: AttemptState): string[] {
   return ids;
 }
 
-/** The finished "answers": question id → the chosen answer is correct, in page order. */
+/**
+ * The finished "answers": question id → the chosen answer is correct, in the
+ * order the questions were first answered (a withdrawn answer given again
+ * counts from then; a resumed attempt's answers come in page order).
+ */
 export function answerResultsText(state: AttemptState, questions: readonly Question[]): string {
   const entries = new Map<string, boolean>();
-  const pages = [...state.pageAnswers.keys()].sort((a, b) => a - b);
-  for (const page of pages) {
+  for (const [page, answer] of state.pageAnswers) {
     const question = questions[page];
-    const answer = state.pageAnswers.get(page);
-    if (question === undefined || answer === undefined) continue;
+    if (question === undefined) continue;
     entries.set(questionKey(question), isCorrectAnswer(answer));
   }
   return orderedObjectText(entries);
