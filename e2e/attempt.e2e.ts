@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { collectPageErrors, requestsTo, resetStandin, submitSignIn } from './helpers';
+import { requestsTo, startFromSeedWithoutPageErrors, submitSignIn } from './helpers';
 
 // CEA: never taken by the seed account, so its questions come in the bank's order.
 const EXAM_ID = 181525;
@@ -36,16 +36,7 @@ async function expectCorrected(page: Page): Promise<void> {
   ).toBeVisible();
 }
 
-let errors: string[] = [];
-
-test.beforeEach(async ({ request, page }) => {
-  await resetStandin(request);
-  errors = collectPageErrors(page);
-});
-
-test.afterEach(() => {
-  expect(errors).toEqual([]);
-});
+startFromSeedWithoutPageErrors();
 
 test('an exam link opens the attempt; a correction, a crossed-out answer and a reload later it finishes on the result', async ({
   page,

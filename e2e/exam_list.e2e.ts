@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { collectPageErrors, resetStandin, signIn } from './helpers';
+import { signIn, startFromSeedWithoutPageErrors } from './helpers';
 
 const examCards = (page: Page) => page.locator('[data-testid^="exam-card-"]');
 const historyCards = (page: Page) => page.locator('[data-testid^="history-attempt-"]');
@@ -12,16 +12,7 @@ async function expectHistoryTab(page: Page): Promise<void> {
   await expect(page.getByTestId('result-page')).toHaveCount(0);
 }
 
-let errors: string[] = [];
-
-test.beforeEach(async ({ request, page }) => {
-  await resetStandin(request);
-  errors = collectPageErrors(page);
-});
-
-test.afterEach(() => {
-  expect(errors).toEqual([]);
-});
+startFromSeedWithoutPageErrors();
 
 test('the exam list shows banners, exams and the bell; a result opens from the history and shares its picture', async ({
   page,

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { collectPageErrors, requestsTo, resetStandin, signIn } from './helpers';
+import { requestsTo, signIn, startFromSeedWithoutPageErrors } from './helpers';
 
 // CPA-10: it has audio reviews.
 const EXAM_ID = 181523;
@@ -16,16 +16,7 @@ async function openExamPage(page: Page): Promise<void> {
   await expect(page.getByTestId('simulated-page')).toBeVisible({ timeout: 10_000 });
 }
 
-let errors: string[] = [];
-
-test.beforeEach(async ({ request, page }) => {
-  await resetStandin(request);
-  errors = collectPageErrors(page);
-});
-
-test.afterEach(() => {
-  expect(errors).toEqual([]);
-});
+startFromSeedWithoutPageErrors();
 
 test('an attempt left after two pages resumes on the same pages from the exam page', async ({
   page,

@@ -1,4 +1,4 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 /** The stand-in of the e2e build; another address lets a second run use other ports. */
 export const STANDIN = process.env.E2E_STANDIN_URL ?? 'http://127.0.0.1:8797';
@@ -52,4 +52,16 @@ export async function requestsTo(
     requests: { path: string; query: Record<string, string>; body: Record<string, string> }[];
   };
   return body.requests;
+}
+
+/** Each test of the file starts from the stand-in's seed and must end with no uncaught page error. */
+export function startFromSeedWithoutPageErrors(): void {
+  let errors: string[] = [];
+  test.beforeEach(async ({ request, page }) => {
+    await resetStandin(request);
+    errors = collectPageErrors(page);
+  });
+  test.afterEach(() => {
+    expect(errors).toEqual([]);
+  });
 }

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { resetStandin, STANDIN } from './helpers';
+import { STANDIN, startFromSeedWithoutPageErrors } from './helpers';
 
 // A seed account of the stand-in (test-only password).
 const ACCOUNT = { email: 'completo@standin.invalid', password: 'Completo@2024' };
@@ -9,17 +9,7 @@ const NEW_PASSWORD = 'Recuperada#2025';
 const examList = (page: import('@playwright/test').Page) =>
   page.getByTestId('simulated-list-screen').or(page.getByTestId('placeholder-/simulated_list'));
 
-let errors: string[] = [];
-
-test.beforeEach(async ({ request, page }) => {
-  await resetStandin(request);
-  errors = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-});
-
-test.afterEach(() => {
-  expect(errors).toEqual([]);
-});
+startFromSeedWithoutPageErrors();
 
 test('a forgotten password is replaced with the e-mailed code and the new one signs in', async ({
   page,

@@ -1,23 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { resetStandin, STANDIN } from './helpers';
+import { STANDIN, startFromSeedWithoutPageErrors } from './helpers';
 
 // A seed account of the stand-in without CPF, birthday, state or city; test-only password.
 const INCOMPLETE = { email: 'incompleto@standin.invalid', password: 'Incompleto@2024' };
 
 const examList = (page: Page) => page.getByTestId('simulated-list-screen');
 
-let errors: string[] = [];
-
-test.beforeEach(async ({ request, page }) => {
-  await resetStandin(request);
-  errors = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-});
-
-test.afterEach(() => {
-  expect(errors).toEqual([]);
-});
+startFromSeedWithoutPageErrors();
 
 async function signIn(page: Page): Promise<void> {
   await page.goto('/');

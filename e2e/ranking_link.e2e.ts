@@ -1,17 +1,8 @@
 import { expect, test } from '@playwright/test';
 
-import { collectPageErrors, requestsTo, resetStandin, signIn } from './helpers';
+import { requestsTo, signIn, startFromSeedWithoutPageErrors } from './helpers';
 
-let errors: string[] = [];
-
-test.beforeEach(async ({ request, page }) => {
-  await resetStandin(request);
-  errors = collectPageErrors(page);
-});
-
-test.afterEach(() => {
-  expect(errors).toEqual([]);
-});
+startFromSeedWithoutPageErrors();
 
 test('the ranking address opens the ranking of the restored user, above the exam list', async ({
   page,

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { resetStandin, STANDIN } from './helpers';
+import { STANDIN, startFromSeedWithoutPageErrors } from './helpers';
 
 const COMPLETE = { email: 'completo@standin.invalid', password: 'Completo@2024' };
 const INCOMPLETE = { email: 'incompleto@standin.invalid', password: 'Incompleto@2024' };
@@ -26,17 +26,7 @@ async function requestsTo(page: Page, path: string): Promise<number> {
   return body.requests.length;
 }
 
-let errors: string[] = [];
-
-test.beforeEach(async ({ request, page }) => {
-  await resetStandin(request);
-  errors = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-});
-
-test.afterEach(() => {
-  expect(errors).toEqual([]);
-});
+startFromSeedWithoutPageErrors();
 
 test('a cold start without a session reaches the sign-in screen', async ({ page }) => {
   await page.goto('/');
