@@ -71,6 +71,15 @@ describe('AudioPlayerHandler', () => {
     });
   });
 
+  it('follows a pause and a resume that came from outside the app', async () => {
+    const { player, handler } = setUp();
+    await handler.play();
+    player.changeFromOutside(false);
+    expect(handler.playbackState.value).toMatchObject({ playing: false, controls: ['play'] });
+    player.changeFromOutside(true);
+    expect(handler.playbackState.value).toMatchObject({ playing: true, controls: ['pause'] });
+  });
+
   it('plays a finished item again from its beginning', async () => {
     const { player, handler } = setUp();
     await handler.playMediaItem(item);

@@ -62,6 +62,10 @@ export class AudioPlayerHandler {
     player.onCompleted(() =>
       this.publish({ playing: false, controls: ['play'], processingState: 'completed' }),
     );
+    // The notification's buttons, a call or unplugged headphones: follow what the player did.
+    player.onPlayingChanged((playing) =>
+      this.publish({ playing, controls: [playing ? 'pause' : 'play'] }),
+    );
   }
 
   private publish(change: Partial<PlaybackState>): void {

@@ -12,10 +12,17 @@ class DevicePlayer implements StreamingPlayer {
   private status: AudioStatus | null = null;
   private state: PlayerProcessingState = 'idle';
   private completed: (() => void) | null = null;
+  private playingChanged: ((playing: boolean) => void) | null = null;
+  /** Whether the app last asked to play; a status that disagrees was someone else's doing. */
+  private asked = false;
 
   constructor() {
     this.player.addListener('playbackStatusUpdate', (status) => {
       this.status = status;
+      if (status.isLoaded && status.playing !== this.asked) {
+        this.asked = status.playing;
+        this.playingChanged?.(status.playing);
+      }
       if (status.didJustFinish) {
         this.state = 'completed';
         this.completed?.();
@@ -42,6 +49,8 @@ class DevicePlayer implements StreamingPlayer {
 
   load(url: string, nowPlaying: NowPlaying): Promise<void> {
     this.state = 'loading';
+    // A new item starts paused.
+    this.asked = false;
     this.player.replace({ uri: url });
     const config = audioServiceConfig();
     this.player.setActiveForLockScreen(
@@ -78,12 +87,15 @@ class DevicePlayer implements StreamingPlayer {
     });
   }
   play(): void {
+    this.asked = true;
     this.player.play();
   }
   pause(): void {
+    this.asked = false;
     this.player.pause();
   }
   async stop(): Promise<void> {
+    this.asked = false;
     this.player.pause();
     await this.player.seekTo(0);
     this.state = 'idle';
@@ -99,6 +111,9 @@ class DevicePlayer implements StreamingPlayer {
   }
   onCompleted(listener: () => void): void {
     this.completed = listener;
+  }
+  onPlayingChanged(listener: (playing: boolean) => void): void {
+    this.playingChanged = listener;
   }
 }
 

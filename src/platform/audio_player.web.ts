@@ -8,9 +8,19 @@ class BrowserPlayer implements StreamingPlayer {
   private audio = new Audio();
   private state: PlayerProcessingState = 'idle';
   private completed: (() => void) | null = null;
+  private playingChanged: ((playing: boolean) => void) | null = null;
+  /** Whether the app last asked to play; an element event that disagrees was someone else's doing. */
+  private asked = false;
 
   constructor() {
     this.audio.preload = 'auto';
+    const follow = (playing: boolean) => (): void => {
+      if (playing === this.asked) return;
+      this.asked = playing;
+      this.playingChanged?.(playing);
+    };
+    this.audio.addEventListener('play', follow(true));
+    this.audio.addEventListener('pause', follow(false));
     this.audio.crossOrigin = 'anonymous';
     this.audio.addEventListener('waiting', () => (this.state = 'buffering'));
     this.audio.addEventListener('playing', () => (this.state = 'ready'));
@@ -39,6 +49,8 @@ class BrowserPlayer implements StreamingPlayer {
 
   load(url: string, nowPlaying: NowPlaying): Promise<void> {
     this.state = 'loading';
+    // A new item starts paused.
+    this.asked = false;
     this.audio.src = url;
     this.setMediaSession(nowPlaying);
     return new Promise((resolve, reject) => {
@@ -83,12 +95,15 @@ class BrowserPlayer implements StreamingPlayer {
   }
 
   play(): void {
+    this.asked = true;
     this.audio.play().catch((e: unknown) => console.warn('audio: play refused', e));
   }
   pause(): void {
+    this.asked = false;
     this.audio.pause();
   }
   async stop(): Promise<void> {
+    this.asked = false;
     this.audio.pause();
     this.audio.currentTime = 0;
     this.state = 'idle';
@@ -104,6 +119,9 @@ class BrowserPlayer implements StreamingPlayer {
   }
   onCompleted(listener: () => void): void {
     this.completed = listener;
+  }
+  onPlayingChanged(listener: (playing: boolean) => void): void {
+    this.playingChanged = listener;
   }
 }
 

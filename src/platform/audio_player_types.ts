@@ -25,4 +25,9 @@ export interface StreamingPlayer {
   setVolume(volume: number): void;
   /** Called when the loaded item plays to its end. */
   onCompleted(listener: () => void): void;
+  /**
+   * Called when playback stops or starts without the app asking: the media
+   * notification's buttons, a phone call taking the audio, headphones pulled out.
+   */
+  onPlayingChanged(listener: (playing: boolean) => void): void;
 }

@@ -13,6 +13,7 @@ export class FakePlayer implements StreamingPlayer {
   loaded: string[] = [];
   private pending: { resolve: () => void; reject: (e: Error) => void } | null = null;
   private completed: (() => void) | null = null;
+  private playingChanged: ((playing: boolean) => void) | null = null;
 
   load(url: string, _nowPlaying: NowPlaying): Promise<void> {
     this.loaded.push(url);
@@ -33,6 +34,11 @@ export class FakePlayer implements StreamingPlayer {
     this.processingState = 'completed';
     this.playing = false;
     this.completed?.();
+  }
+  /** Playback stops or starts from outside the app (the notification, a call). */
+  changeFromOutside(playing: boolean): void {
+    this.playing = playing;
+    this.playingChanged?.(playing);
   }
   play(): void {
     this.playing = true;
@@ -55,6 +61,9 @@ export class FakePlayer implements StreamingPlayer {
   }
   onCompleted(listener: () => void): void {
     this.completed = listener;
+  }
+  onPlayingChanged(listener: (playing: boolean) => void): void {
+    this.playingChanged = listener;
   }
 }
 
