@@ -11,6 +11,9 @@ import {
   setBackgroundMessageHandler,
   subscribeToTopic,
 } from '@react-native-firebase/messaging';
+import { Platform } from 'react-native';
+
+import { requestNotificationPermission } from './notification_permission';
 
 type RemoteMessage = Parameters<Parameters<typeof onMessage>[1]>[0];
 
@@ -35,7 +38,18 @@ export async function initializePush(): Promise<void> {
   getApp();
 }
 
+/**
+ * Asks for leave to show notifications. On Android the push library's request
+ * does nothing (it always answers "authorized"); the system's own runtime
+ * permission is asked instead (from Android 13; granted before).
+ */
 export async function requestPushPermission(): Promise<PushPermission> {
+  if (Platform.OS === 'android') {
+    const answer = await requestNotificationPermission();
+    if (answer === 'granted') return 'authorized';
+    if (answer === 'denied' || answer === 'permanentlyDenied') return 'denied';
+    return 'notDetermined';
+  }
   const status = await requestPermission(getMessaging());
   switch (status) {
     case AuthorizationStatus.AUTHORIZED:
