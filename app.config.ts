@@ -74,10 +74,15 @@ const config: ExpoConfig = {
     'expo-secure-store',
     'expo-font',
     'expo-screen-orientation',
-    'expo-audio',
+    // Plays in the background; records nothing, so asks for no microphone.
+    [
+      'expo-audio',
+      { recordAudioAndroid: false, microphonePermission: false, enableBackgroundPlayback: true },
+    ],
     'expo-video',
     '@react-native-community/datetimepicker',
     'react-native-quick-crypto',
+    './plugins/link_queries.js',
     ...(googleServicesFile
       ? ['@react-native-firebase/app', '@react-native-firebase/messaging']
       : []),

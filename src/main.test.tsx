@@ -43,6 +43,11 @@ describe('start-up', () => {
     expect(pushFake.backgroundHandler).not.toBeNull();
   });
 
+  it('sets the background push handler as the bundle loads, before the start-up awaits anything', () => {
+    main();
+    expect(pushFake.backgroundHandler).not.toBeNull();
+  });
+
   it('starts the background audio service with its settings', async () => {
     await startApp();
     expect(mediaSessionFake.config).toMatchObject({

@@ -138,7 +138,6 @@ async function startUp(root: RootViewState): Promise<void> {
   await optional('push initialisation', async () => {
     await initializePush();
     setNotifications().catch((e: unknown) => console.warn('push: wiring failed', e));
-    setBackgroundPushHandler(handleMessage);
   });
   root.analyticsObserver = createNavigatorObserver();
   await optional('the background audio service', async () => {
@@ -154,6 +153,13 @@ async function startUp(root: RootViewState): Promise<void> {
 /** Initialises the app and returns its root component; the start-up runs after the portrait lock. */
 export function main(): () => ReactNode {
   const root = new RootViewState();
+  // At once, as the bundle loads: a message that wakes a closed app is handed over
+  // before any start-up step could have run.
+  try {
+    setBackgroundPushHandler(handleMessage);
+  } catch (e) {
+    console.warn('start-up: the background push handler could not be set', e);
+  }
   lockPortrait()
     .catch((e: unknown) => console.warn('start-up: portrait lock failed', e))
     .then(() => startUp(root))
