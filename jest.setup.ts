@@ -78,3 +78,6 @@ jest.mock('./src/platform/video_player', () =>
 jest.mock('./src/platform/notification_permission', () =>
   jest.requireActual('./src/platform/__fakes__/notification_permission'),
 );
+jest.mock('./src/platform/system_back', () =>
+  jest.requireActual('./src/platform/__fakes__/system_back'),
+);

@@ -90,3 +90,20 @@ test('an audio review of the "Mega revisões" tab plays and its time advances', 
   await page.waitForTimeout(1_500);
   await expect(elapsed).toHaveText(paused ?? '');
 });
+
+test("the browser's back button goes back in the app, and asks before leaving an attempt", async ({
+  page,
+}) => {
+  await openExamPage(page);
+  await page.goBack();
+  await expect(page.getByTestId('simulated-list-screen')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('simulated-page')).toHaveCount(0);
+
+  await page.getByTestId(`exam-card-${EXAM_ID}`).click();
+  await page.getByText('INICIAR SIMULADO COMPLETO').click();
+  await page.getByText('SIMULADO NORMAL').click();
+  await expect(counter(page)).toHaveText(/^1\/\d+$/, { timeout: 20_000 });
+  await page.goBack();
+  await expect(page.getByText('Realmente deseja sair?')).toBeVisible();
+  await expect(page.getByTestId('questions-screen')).toBeVisible();
+});

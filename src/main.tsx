@@ -15,6 +15,7 @@ import { lockPortrait } from './platform/orientation';
 import { initialPlatformRoute, onPlatformRoute } from './platform/platform_routes';
 import { initializePush, setBackgroundPushHandler } from './platform/push';
 import { prepareRootView } from './platform/root_view';
+import { installSystemBack } from './platform/system_back';
 import { getRouteByName, wholeNumber } from './route_table';
 import { openPlatformPage } from './screens/simulated_list/pending_link';
 import { SessionWebSocketService } from './services/session_websocket_service';
@@ -107,6 +108,11 @@ class RootViewState {
       .then((name) => name && openPlatformRoute(name))
       .catch((e: unknown) => console.warn('start-up: the initial link could not be read', e));
     onPlatformRoute(openPlatformRoute);
+    installSystemBack(() => {
+      if (!navigatorKey.canGoBack()) return false;
+      navigatorKey.goBack();
+      return true;
+    });
   };
 
   onStateChange = (): void => {

@@ -15,6 +15,7 @@ import { secureStorageFake } from './secure_storage';
 import { shareFake } from './share';
 import { sqliteFake } from './sqlite';
 import { storeReviewFake } from './store_review';
+import { systemBackFake } from './system_back';
 import { storeVersionFake } from './store_version';
 import { urlOpenerFake } from './url_opener';
 import { videoPlayerFake } from './video_player';
@@ -39,6 +40,7 @@ export {
   sqliteFake,
   storeReviewFake,
   storeVersionFake,
+  systemBackFake,
   urlOpenerFake,
   videoPlayerFake,
   visibilityFake,
@@ -65,6 +67,7 @@ export function resetPlatformFakes(): void {
     sqliteFake,
     storeReviewFake,
     storeVersionFake,
+    systemBackFake,
     urlOpenerFake,
     videoPlayerFake,
     visibilityFake,

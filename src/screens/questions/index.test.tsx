@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { BackHandler, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import * as Database from '../../controllers/Database';
 import * as Simulated from '../../controllers/Simulated';
@@ -15,6 +15,7 @@ import {
   sqliteFake,
 } from '../../platform/__fakes__';
 import { storeReviewFake } from '../../platform/__fakes__/store_review';
+import { systemBackFake } from '../../platform/__fakes__/system_back';
 import { boxDecorations } from '../../theme/style';
 import { CHOOSE_FIRST } from '.';
 import { RESULT_NOT_LOADED } from './finish';
@@ -526,15 +527,10 @@ describe('leaving', () => {
   });
 
   it('the system back asks the same question instead of leaving', async () => {
-    const listeners: (() => boolean | null | undefined)[] = [];
-    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
-      listeners.push(listener);
-      return { remove: () => listeners.splice(listeners.indexOf(listener), 1) };
-    });
     await open(newAttempt(makeQuestions(2)));
-    let handled: boolean | null | undefined;
+    let handled = false;
     act(() => {
-      handled = listeners.at(-1)?.();
+      handled = systemBackFake.press();
     });
     expect(handled).toBe(true);
     await wait(0);

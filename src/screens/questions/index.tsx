@@ -13,7 +13,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { ErrorFeedback } from '../../components/error_feedback';
 import {
@@ -30,6 +30,7 @@ import type { Question } from '../../models/Question';
 import type { Simulated } from '../../models/Simulated';
 import { pop, pushNamed, type ScreenContext } from '../../navigation';
 import { allowPortraitAndLandscape, lockPortrait } from '../../platform/orientation';
+import { onSystemBack } from '../../platform/system_back';
 import { colors } from '../../theme/style';
 import {
   arriveAtPage,
@@ -358,7 +359,7 @@ function QuestionsScreen({ args, simulated, examId }: ScreenProps): ReactNode {
 
   useFocusEffect(
     useCallback(() => {
-      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      const subscription = onSystemBack(() => {
         leave();
         return true;
       });
