@@ -2,7 +2,6 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Image,
-  ImageBackground,
   Pressable,
   StyleSheet,
   Text,
@@ -10,6 +9,7 @@ import {
   View,
 } from 'react-native';
 
+import { CoverPicture } from '../../components/cover_picture';
 import { FloatingLabelField } from '../../components/floating_label_field';
 import { DefaultButton } from '../../components/button';
 import { ScrollView } from '../../components/scroll';
@@ -79,12 +79,7 @@ export function Login(): ReactNode {
 
   return (
     <ScrollView style={styles.page} testID="login-screen" keyboardShouldPersistTaps="handled">
-      <ImageBackground
-        source={background}
-        resizeMode="cover"
-        imageStyle={styles.fill}
-        style={[styles.upper, { minHeight: height * 0.65 }]}
-      >
+      <CoverPicture source={background} style={[styles.upper, { minHeight: height * 0.65 }]}>
         <Image
           source={logo}
           resizeMode="contain"
@@ -92,13 +87,8 @@ export function Login(): ReactNode {
           accessibilityLabel="Simulados Aurentiva"
         />
         <Text style={[style.defaultWhiteSubtitle, styles.tagline]}>{TAGLINE}</Text>
-      </ImageBackground>
-      <ImageBackground
-        source={decoration}
-        resizeMode="cover"
-        imageStyle={styles.fill}
-        style={[styles.lower, { paddingHorizontal: width * 0.1 }]}
-      >
+      </CoverPicture>
+      <CoverPicture source={decoration} style={[styles.lower, { paddingHorizontal: width * 0.1 }]}>
         <FloatingLabelField
           look="lightRed"
           label="E-mail"
@@ -135,14 +125,12 @@ export function Login(): ReactNode {
         <Pressable onPress={open('/register')} accessibilityRole="link" style={styles.link}>
           <Text style={style.defaultWhiteTextBold}>Ainda não tenho cadastro</Text>
         </Pressable>
-      </ImageBackground>
+      </CoverPicture>
     </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  // The browser would size the picture by its own pixels otherwise.
-  fill: { width: '100%', height: '100%' },
   checking: {
     flex: 1,
     alignItems: 'center',

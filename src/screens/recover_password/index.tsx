@@ -1,7 +1,8 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState, type ReactNode } from 'react';
-import { ImageBackground, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { CoverPicture } from '../../components/cover_picture';
 import { FloatingLabelField } from '../../components/floating_label_field';
 import { BackAppBar } from '../../components/back_app_bar';
 import { DefaultButton } from '../../components/button';
@@ -88,12 +89,7 @@ export function RecoverPassword({ args }: { args?: Record<string, unknown> }): R
         end={{ x: 0.5, y: 1 }}
         style={styles.page}
       >
-        <ImageBackground
-          source={decoration}
-          resizeMode="cover"
-          imageStyle={styles.fill}
-          style={styles.page}
-        >
+        <CoverPicture source={decoration} style={styles.page}>
           <ScrollView
             contentContainerStyle={[styles.body, { paddingHorizontal: width * 0.1 }]}
             keyboardShouldPersistTaps="handled"
@@ -162,15 +158,13 @@ export function RecoverPassword({ args }: { args?: Record<string, unknown> }): R
               )}
             </View>
           </ScrollView>
-        </ImageBackground>
+        </CoverPicture>
       </LinearGradient>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  // The browser would size the picture by its own pixels otherwise.
-  fill: { width: '100%', height: '100%' },
   page: { flex: 1 },
   body: { flexGrow: 1, paddingTop: 24, paddingBottom: 40 },
   heading: {

@@ -1,7 +1,8 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { ImageBackground, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { CoverPicture } from '../../components/cover_picture';
 import { BackAppBar } from '../../components/back_app_bar';
 import { DefaultButton } from '../../components/button';
 import { OTPController, OTPInputWidget } from '../../components/otp_input_widget';
@@ -86,12 +87,7 @@ export function RegisterConfirmation({ args }: { args?: Record<string, unknown> 
       end={{ x: 0.5, y: 1 }}
       style={styles.page}
     >
-      <ImageBackground
-        source={decoration}
-        resizeMode="cover"
-        imageStyle={styles.fill}
-        style={styles.page}
-      >
+      <CoverPicture source={decoration} style={styles.page}>
         <View style={styles.page} testID="register-confirmation-screen">
           <BackAppBar
             title={reset ? 'CONFIRME SUA CONTA' : 'CONFIRME SEU CADASTRO'}
@@ -142,14 +138,12 @@ export function RegisterConfirmation({ args }: { args?: Record<string, unknown> 
             />
           </ScrollView>
         </View>
-      </ImageBackground>
+      </CoverPicture>
     </LinearGradient>
   );
 }
 
 const styles = StyleSheet.create({
-  // The browser would size the picture by its own pixels otherwise.
-  fill: { width: '100%', height: '100%' },
   page: { flex: 1 },
   body: { paddingTop: 16, paddingBottom: 40 },
   centred: { textAlign: 'center' },
