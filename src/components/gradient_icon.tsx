@@ -1,7 +1,6 @@
 import MaskedView from '@react-native-masked-view/masked-view';
 import { LinearGradient } from 'expo-linear-gradient';
-import { MaterialIcons } from '@expo/vector-icons';
-import type { ComponentProps, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { gradients } from '../theme/style';
@@ -24,21 +23,5 @@ export function GradientIcon({ size, glyph, testID }: Props): ReactNode {
     >
       <LinearGradient colors={g.colors} start={g.start} end={g.end} style={{ flex: 1 }} />
     </MaskedView>
-  );
-}
-
-/** A Material glyph painted with the icon gradient. */
-export function GradientGlyph({
-  name,
-  size,
-}: {
-  name: ComponentProps<typeof MaterialIcons>['name'];
-  size: number;
-}): ReactNode {
-  return (
-    <GradientIcon
-      size={size}
-      glyph={(color) => <MaterialIcons name={name} size={size} color={color} />}
-    />
   );
 }

@@ -1,5 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
-import type { ComponentProps, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { colors } from '../theme/style';
@@ -17,21 +16,5 @@ export function GradientIcon({ size, glyph, testID }: Props): ReactNode {
     <View testID={testID} style={{ width: size, height: size }}>
       {glyph(colors.purple)}
     </View>
-  );
-}
-
-/** A Material glyph painted with the icon gradient. */
-export function GradientGlyph({
-  name,
-  size,
-}: {
-  name: ComponentProps<typeof MaterialIcons>['name'];
-  size: number;
-}): ReactNode {
-  return (
-    <GradientIcon
-      size={size}
-      glyph={(color) => <MaterialIcons name={name} size={size} color={color} />}
-    />
   );
 }

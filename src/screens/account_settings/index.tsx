@@ -9,7 +9,7 @@ import { logErrorOnServer } from '../../globals';
 import { useScreenContext } from '../../helper/screen_context';
 import { pop, pushNamed, type ScreenContext } from '../../navigation';
 import { colors, style } from '../../theme/style';
-import { GradientGlyph } from '../../components/gradient_icon';
+import { GradientGlyph } from '../../components/gradient_glyph';
 
 type GlyphName = ComponentProps<typeof MaterialIcons>['name'];
 

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type TextInput } from 'react-native';
 
-import { GradientGlyph } from '../../components/gradient_icon';
+import { GradientGlyph } from '../../components/gradient_glyph';
 import { BackAppBar } from '../../components/back_app_bar';
 import { GradientSubmitButton } from '../../components/gradient_submit_button';
 import { LabelledTextField } from '../../components/labelled_text_field';

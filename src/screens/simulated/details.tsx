@@ -7,7 +7,7 @@ import type { Simulated } from '../../models/Simulated';
 import { Glyph } from '../../theme/glyphs';
 import { colors, shapes, style } from '../../theme/style';
 import { figureCards, moduleEntry, type ModuleEntry } from './exam_figures';
-import { GradientGlyph } from '../../components/gradient_icon';
+import { GradientGlyph } from '../../components/gradient_glyph';
 
 /** The card that opens the statistics sheet. */
 export function StatisticsCard({ onPress }: { onPress: () => void }): ReactNode {
