@@ -10,8 +10,9 @@ function chromiumPath(): string {
   return found;
 }
 
-export const E2E_STANDIN_PORT = 8797;
-export const E2E_WEB_PORT = 8798;
+// Other ports let a second run go on beside this one (its web export built for that stand-in port).
+export const E2E_STANDIN_PORT = Number(process.env.E2E_STANDIN_PORT ?? 8797);
+export const E2E_WEB_PORT = Number(process.env.E2E_WEB_PORT ?? 8798);
 
 export default defineConfig({
   testDir: 'e2e',

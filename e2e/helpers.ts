@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-/** The stand-in of the e2e build; another address lets a second run use other ports. */
-export const STANDIN = process.env.E2E_STANDIN_URL ?? 'http://127.0.0.1:8797';
+/** The stand-in of the e2e build; another port lets a second run go on beside this one. */
+export const STANDIN = `http://127.0.0.1:${process.env.E2E_STANDIN_PORT ?? 8797}`;
 
 /** A seed account with a complete profile and a history of attempts. */
 export const COMPLETE = { email: 'completo@standin.invalid', password: 'Completo@2024' };
