@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,6 +9,7 @@ import { LabelledTextField } from '../../components/labelled_text_field';
 import { PasswordRequirementsWidget } from '../../components/password_requirements_widget';
 import { ScrollView } from '../../components/scroll';
 import { useScreenContext } from '../../helper/screen_context';
+import { useSingleFlight } from '../../helper/single_flight';
 import { colors, getFontSize, style } from '../../theme/style';
 import { handleChangePassword, isFormValid, passwordsMatch } from './change_password_logic';
 
@@ -26,18 +27,13 @@ export function ChangePassword(): ReactNode {
   const [showCurrent, setShowCurrent] = useState(false);
   const [showNew, setShowNew] = useState(false);
   const [showConfirmation, setShowConfirmation] = useState(false);
-  // Taps that arrive before the busy redraw are ignored too.
-  const running = useRef(false);
+  const running = useSingleFlight();
 
   const form = { current, newPassword, confirmation };
   const save = (): void => {
-    if (running.current) return;
-    running.current = true;
-    handleChangePassword(context, form, setBusy, setMatch)
-      .catch((e: unknown) => console.warn('ChangePassword: saving failed', e))
-      .finally(() => {
-        running.current = false;
-      });
+    running
+      .run(() => handleChangePassword(context, form, setBusy, setMatch))
+      .catch((e: unknown) => console.warn('ChangePassword: saving failed', e));
   };
 
   const field = {

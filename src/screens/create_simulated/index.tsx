@@ -14,6 +14,7 @@ import { ScrollView } from '../../components/scroll';
 import { getQuestions, getSimulated, getTypes } from '../../controllers/Simulated';
 import { alert, currentUser, doPostRequest, getSmallLoader, initLoader } from '../../globals';
 import { useScreenContext } from '../../helper/screen_context';
+import { useSingleFlight } from '../../helper/single_flight';
 import { Simulated } from '../../models/Simulated';
 import { pushNamed, type ScreenContext } from '../../navigation';
 import { colors, fontFamily, getFontSize, gradients, style } from '../../theme/style';
@@ -91,7 +92,8 @@ export function Create(): ReactNode {
   const [selectedIndex, setSelectedIndex] = useState(0);
   const [typesValues, setTypesValues] = useState<ReadonlyMap<string, number>>(new Map());
   const [typeTexts, setTypeTexts] = useState<Readonly<Record<string, string>>>({});
-  const [busy, setBusy] = useState(0);
+  const [busy, setBusy] = useState(false);
+  const creating = useSingleFlight();
 
   const selected = simulateds?.[selectedIndex] ?? null;
 
@@ -107,7 +109,7 @@ export function Create(): ReactNode {
   };
 
   const sendCustomSimulatedInfo = async (ctx: ScreenContext, exam: Simulated): Promise<void> => {
-    setBusy((n) => n + 1);
+    setBusy(true);
     try {
       const customerId = currentUser.customerId;
       const text = await doPostRequest(
@@ -122,20 +124,21 @@ export function Create(): ReactNode {
         (e: unknown) => console.warn('create: the answering screen failed', errorText(e)),
       );
     } finally {
-      if (ctx.mounted) setBusy((n) => n - 1);
+      if (ctx.mounted) setBusy(false);
     }
   };
 
   const onStart = (): void => {
-    const problem = creationProblem(title, typesValues);
-    if (problem !== null) {
-      alert(context, problem);
-      return;
-    }
-    if (selected === null) return;
-    sendCustomSimulatedInfo(context, selected).catch((e: unknown) =>
-      console.warn('create: the exam was not created', errorText(e)),
-    );
+    creating
+      .run(async () => {
+        const problem = creationProblem(title, typesValues);
+        if (problem !== null) {
+          alert(context, problem);
+          return;
+        }
+        if (selected !== null) await sendCustomSimulatedInfo(context, selected);
+      })
+      .catch((e: unknown) => console.warn('create: the exam was not created', errorText(e)));
   };
 
   const rows = selected === null ? [] : offeredTypes(types ?? [], selected);
@@ -199,7 +202,7 @@ export function Create(): ReactNode {
         )}
         <Pressable accessibilityRole="button" onPress={onStart} style={styles.start}>
           <Text style={style.openSansMediumWhite}>INICIAR SIMULADO</Text>
-          {busy > 0 ? (
+          {busy ? (
             getSmallLoader()
           ) : (
             <MaterialIcons name="arrow-forward" size={getFontSize('large')} color={colors.white} />

@@ -7,6 +7,7 @@ import { ScrollView } from '../../components/scroll';
 import { config } from '../../config';
 import { alert, currentUser, logout, openUrl } from '../../globals';
 import { useScreenContext } from '../../helper/screen_context';
+import { useSingleFlight } from '../../helper/single_flight';
 import { pop, pushNamedAndRemoveAll, rootContext, type ScreenContext } from '../../navigation';
 import { argbToCss, colors, inputDecorations, shapes, style } from '../../theme/style';
 import { closeAccount, missingFields } from './closing';
@@ -42,6 +43,8 @@ export function DeleteAccount(): ReactNode {
   const context = useScreenContext();
   const [reason, setReason] = useState('');
   const [password, setPassword] = useState('');
+  // The question stays open while the request runs: a further "Encerrar" then sends nothing.
+  const closing = useSingleFlight();
 
   const runClosing = async (dialog: ScreenContext): Promise<void> => {
     const outcome = await closeAccount(currentUser.customerId, password, reason);
@@ -63,7 +66,7 @@ export function DeleteAccount(): ReactNode {
       return;
     }
     showClosingConfirmation((dialog) => {
-      runClosing(dialog).catch(logFailure('the closing'));
+      closing.run(() => runClosing(dialog)).catch(logFailure('the closing'));
     }).catch(logFailure('the confirmation'));
   };
 

@@ -12,6 +12,7 @@ import { ScrollView } from '../../components/scroll';
 import { simulatedList } from '../../controllers/Simulated';
 import { alert, currentUser, doPostRequest, getSmallLoader } from '../../globals';
 import { useScreenContext } from '../../helper/screen_context';
+import { useSingleFlight } from '../../helper/single_flight';
 import type { ScreenContext } from '../../navigation';
 import { colors, fontFamily, getFontSize, style } from '../../theme/style';
 import { DropDown } from '../create_simulated/drop_down';
@@ -73,15 +74,20 @@ export function Deposition(): ReactNode {
   const [certification, setCertification] = useState(NO_CERTIFICATION);
   const [deposition, setDeposition] = useState('');
   const [difficult, setDifficult] = useState('');
-  const [busy, setBusy] = useState(0);
+  const [busy, setBusy] = useState(false);
+  const sending = useSingleFlight();
 
   const onSend = (): void => {
-    setBusy((n) => n + 1);
-    sendDeposition(context, certification, deposition, difficult)
-      .catch((e: unknown) => console.warn('testimonial: sending failed', errorText(e)))
-      .finally(() => {
-        if (context.mounted) setBusy((n) => n - 1);
-      });
+    sending
+      .run(async () => {
+        setBusy(true);
+        try {
+          await sendDeposition(context, certification, deposition, difficult);
+        } finally {
+          if (context.mounted) setBusy(false);
+        }
+      })
+      .catch((e: unknown) => console.warn('testimonial: sending failed', errorText(e)));
   };
 
   return (
@@ -139,7 +145,7 @@ export function Deposition(): ReactNode {
             style={styles.button}
           >
             <Text style={style.openSansMediumWhite}>ENVIAR MEU DEPOIMENTO</Text>
-            {busy > 0 ? (
+            {busy ? (
               getSmallLoader()
             ) : (
               <MaterialIcons

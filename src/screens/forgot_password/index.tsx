@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { BackAppBar } from '../../components/back_app_bar';
@@ -7,6 +7,7 @@ import { LabelledTextField } from '../../components/labelled_text_field';
 import { ScrollView } from '../../components/scroll';
 import { getSmallLoader } from '../../helper/loaders';
 import { useScreenContext } from '../../helper/screen_context';
+import { useSingleFlight } from '../../helper/single_flight';
 import { colors, style } from '../../theme/style';
 import { onSend } from './forgot_password_logic';
 
@@ -15,17 +16,12 @@ export function ForgotPassword(): ReactNode {
   const context = useScreenContext();
   const [busy, setBusy] = useState(false);
   const [email, setEmail] = useState('');
-  // Taps that arrive before the busy redraw are ignored too.
-  const running = useRef(false);
+  const running = useSingleFlight();
 
   const send = (): void => {
-    if (running.current) return;
-    running.current = true;
-    onSend(context, email, setBusy)
-      .catch((e: unknown) => console.warn('ForgotPassword: sending failed', e))
-      .finally(() => {
-        running.current = false;
-      });
+    running
+      .run(() => onSend(context, email, setBusy))
+      .catch((e: unknown) => console.warn('ForgotPassword: sending failed', e));
   };
 
   return (

@@ -11,6 +11,7 @@ import { showDialog, showSnackBar } from '../../components/overlays';
 import { ScrollView } from '../../components/scroll';
 import { currentUser, doPostRequest } from '../../globals';
 import { useScreenContext } from '../../helper/screen_context';
+import { useSingleFlight } from '../../helper/single_flight';
 import { pop, type ScreenContext } from '../../navigation';
 import { shareText } from '../../platform/share';
 import { Glyph } from '../../theme/glyphs';
@@ -88,6 +89,8 @@ export async function generateInvite(context: ScreenContext): Promise<void> {
 export function Invite(): ReactNode {
   const context = useScreenContext();
   const insets = useSafeAreaInsets();
+  // No busy look, but a tap while an invite is being created sends nothing.
+  const creating = useSingleFlight();
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
       <View style={styles.appBar}>
@@ -107,9 +110,9 @@ export function Invite(): ReactNode {
         <Pressable
           accessibilityRole="button"
           onPress={() => {
-            generateInvite(context).catch((e: unknown) =>
-              console.warn('invite: the invite failed', errorText(e)),
-            );
+            creating
+              .run(() => generateInvite(context))
+              .catch((e: unknown) => console.warn('invite: the invite failed', errorText(e)));
           }}
           style={styles.create}
         >

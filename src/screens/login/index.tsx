@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -15,6 +15,7 @@ import { DefaultButton } from '../../components/button';
 import { ScrollView } from '../../components/scroll';
 import { getSmallLoader } from '../../helper/loaders';
 import { useScreenContext } from '../../helper/screen_context';
+import { useSingleFlight } from '../../helper/single_flight';
 import { pushNamed } from '../../navigation';
 import { VersionChecker } from '../../services/version_checker_service';
 import { colors, style } from '../../theme/style';
@@ -43,7 +44,7 @@ export function Login(): ReactNode {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   // A second tap while a sign-in runs would start a second session; it is ignored.
-  const signingIn = useRef(false);
+  const signingIn = useSingleFlight();
 
   useEffect(() => {
     checkLoginAndRedirect(context, () => setChecking(false)).catch(
@@ -65,13 +66,9 @@ export function Login(): ReactNode {
   }
 
   const onSignIn = (): void => {
-    if (signingIn.current) return;
-    signingIn.current = true;
-    handleLogin(context, email, password, setBusy)
-      .catch(logFailure('the sign-in'))
-      .finally(() => {
-        signingIn.current = false;
-      });
+    signingIn
+      .run(() => handleLogin(context, email, password, setBusy))
+      .catch(logFailure('the sign-in'));
   };
   const open = (route: string) => (): void => {
     pushNamed(route, undefined, context).catch(logFailure(`opening ${route}`));

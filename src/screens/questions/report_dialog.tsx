@@ -7,6 +7,7 @@ import { ScrollView } from '../../components/scroll';
 import { currentUser, doPostRequest } from '../../globals';
 import { alert } from '../../helper/dialogs';
 import { isJsonObject } from '../../helper/parse';
+import { useSingleFlight } from '../../helper/single_flight';
 import type { ScreenContext } from '../../navigation';
 import { colors, fontFamily, getFontSize, style } from '../../theme/style';
 
@@ -40,13 +41,15 @@ interface DialogProps {
   reasons: readonly ReportReason[];
   initialTicks: readonly unknown[];
   onTicksChanged: (ticks: unknown[]) => void;
-  onSend: (info: string) => void;
+  /** Sends the report; the dialog ignores "Enviar" until it has ended. */
+  onSend: (info: string) => Promise<void>;
 }
 
 function ReportDialog({ reasons, initialTicks, onTicksChanged, onSend }: DialogProps): ReactNode {
   const [ticks, setTicks] = useState<readonly unknown[]>(initialTicks);
   const [reportInfo, setReportInfo] = useState('');
   const reportFocusNode = useRef<TextInput>(null);
+  const sending = useSingleFlight();
 
   const toggle = (id: unknown): void => {
     const next = toggleTick(ticks, id);
@@ -54,11 +57,15 @@ function ReportDialog({ reasons, initialTicks, onTicksChanged, onSend }: DialogP
     onTicksChanged(next);
   };
   const send = (): void => {
-    if (reportInfo === '') {
-      reportFocusNode.current?.focus();
-      return;
-    }
-    onSend(reportInfo);
+    sending
+      .run(async () => {
+        if (reportInfo === '') {
+          reportFocusNode.current?.focus();
+          return;
+        }
+        await onSend(reportInfo);
+      })
+      .catch((e: unknown) => console.warn('report: sending failed', e));
   };
 
   return (
@@ -125,24 +132,21 @@ export async function postQuestionReport(
   }
 }
 
-function _reportQuestion(
+async function _reportQuestion(
   context: ScreenContext,
   questionId: number | null,
   ticks: readonly unknown[],
   info: string,
   close: () => void,
-): void {
-  postQuestionReport(questionId, ticks, info)
-    .then((sent) => {
-      close();
-      if (!context.mounted) return;
-      if (sent) {
-        showSnackBar({ message: REPORT_SENT, backgroundColor: colors.green, durationMs: 3000 });
-      } else {
-        alert(context, REPORT_FAILED);
-      }
-    })
-    .catch((e: unknown) => console.warn('report: sending failed', e));
+): Promise<void> {
+  const sent = await postQuestionReport(questionId, ticks, info);
+  close();
+  if (!context.mounted) return;
+  if (sent) {
+    showSnackBar({ message: REPORT_SENT, backgroundColor: colors.green, durationMs: 3000 });
+  } else {
+    alert(context, REPORT_FAILED);
+  }
 }
 
 interface OpenReport {
@@ -171,9 +175,7 @@ export function openReportDialog({
         currentTicks = next;
         onTicksChanged(next);
       }}
-      onSend={(info) => {
-        _reportQuestion(context, questionId, currentTicks, info, close);
-      }}
+      onSend={(info) => _reportQuestion(context, questionId, currentTicks, info, close)}
     />
   )).catch((e: unknown) => console.warn('report: the dialog failed', e));
 }

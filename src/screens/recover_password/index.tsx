@@ -11,6 +11,7 @@ import { PasswordRequirementsWidget } from '../../components/password_requiremen
 import { ScrollView } from '../../components/scroll';
 import { getSmallLoader } from '../../helper/loaders';
 import { useScreenContext } from '../../helper/screen_context';
+import { useSingleFlight } from '../../helper/single_flight';
 import { argbToCss, colors, fontFamily, style } from '../../theme/style';
 import { handlePasswordReset, handleResendCode, readRecoverArgs } from './recover_password_logic';
 
@@ -55,23 +56,34 @@ export function RecoverPassword({ args }: { args?: Record<string, unknown> }): R
   const [resending, setResending] = useState(false);
   const [showRequirements, setShowRequirements] = useState(false);
   const [code, setCode] = useState('');
+  // Each button sends its own request once at a time; the other stays free.
+  const resetting = useSingleFlight();
+  const resendingCode = useSingleFlight();
 
   useEffect(() => () => controller.dispose(), [controller]);
 
   const fromLogin = account.fromLogin;
   const onContinue = (): void => {
-    handlePasswordReset(
-      context,
-      account,
-      { newPassword, confirmation, emailText, code },
-      setBusy,
-    ).catch(logFailure('the password reset'));
+    resetting
+      .run(() =>
+        handlePasswordReset(
+          context,
+          account,
+          { newPassword, confirmation, emailText, code },
+          setBusy,
+        ),
+      )
+      .catch(logFailure('the password reset'));
   };
   const onResend = (): void => {
-    handleResendCode(context, account.userIdAWS, setResending, () => {
-      controller.clear();
-      setCode('');
-    }).catch(logFailure('sending the code again'));
+    resendingCode
+      .run(() =>
+        handleResendCode(context, account.userIdAWS, setResending, () => {
+          controller.clear();
+          setCode('');
+        }),
+      )
+      .catch(logFailure('sending the code again'));
   };
 
   return (

@@ -175,14 +175,16 @@ describe('a reset with the e-mailed code', () => {
     expect(screen.queryByTestId('small-loader')).toBeNull();
   });
 
-  it('sends a second request for a second tap while the first runs', async () => {
+  it('shows the loader while the reset runs and ignores a second tap', async () => {
     backend.delay('Api/passwordChangeConfirmation', 300);
     await open(resetArgs());
     fill(NEW_PASSWORD, NEW_PASSWORD, backend.lastCode(COMPLETE.email));
     await press('CONTINUAR');
     expect(screen.getByTestId('small-loader')).toBeTruthy();
     await press('CONTINUAR');
-    await waitFor(() => expect(backend.bodies('Api/passwordChangeConfirmation')).toHaveLength(2));
+    await waitFor(() => expect(screen.getByText('Senha redefinida com sucesso!')).toBeTruthy());
+    expect(screen.queryByText('Código de confirmação inválido.')).toBeNull();
+    expect(backend.bodies('Api/passwordChangeConfirmation')).toHaveLength(1);
   });
 
   it('sends a new code for the account and empties the code input', async () => {

@@ -9,6 +9,7 @@ import { PasswordRequirementsWidget } from '../../components/password_requiremen
 import { ScrollView } from '../../components/scroll';
 import { getSmallLoader } from '../../helper/loaders';
 import { useScreenContext } from '../../helper/screen_context';
+import { useSingleFlight } from '../../helper/single_flight';
 import { colors, style } from '../../theme/style';
 import { CPF_FIELD_LENGTH, cpfFieldText, handleRegister } from './register_logic';
 
@@ -22,8 +23,7 @@ export function Register(): ReactNode {
   const [cpf, setCpf] = useState('');
   const [password, setPassword] = useState('');
   const cpfField = useRef<TextInput>(null);
-  // Read by taps that arrive before the busy redraw.
-  const running = useRef(false);
+  const running = useSingleFlight();
 
   useEffect(() => {
     // A rewritten CPF leaves the caret at its end.
@@ -31,13 +31,9 @@ export function Register(): ReactNode {
   }, [cpf]);
 
   const onRegister = (): void => {
-    if (running.current) return;
-    running.current = true;
-    handleRegister(context, { name, email, cpf, password }, setBusy)
-      .catch((e: unknown) => console.warn('Register: the sign-up failed', e))
-      .finally(() => {
-        running.current = false;
-      });
+    running
+      .run(() => handleRegister(context, { name, email, cpf, password }, setBusy))
+      .catch((e: unknown) => console.warn('Register: the sign-up failed', e));
   };
 
   return (

@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { CoverPicture } from '../../components/cover_picture';
@@ -9,6 +9,7 @@ import { OTPController, OTPInputWidget } from '../../components/otp_input_widget
 import { ScrollView } from '../../components/scroll';
 import { getSmallLoader } from '../../helper/loaders';
 import { useScreenContext } from '../../helper/screen_context';
+import { useSingleFlight } from '../../helper/single_flight';
 import { colors, fontFamily, style } from '../../theme/style';
 import {
   handleConfirmation,
@@ -51,8 +52,8 @@ export function RegisterConfirmation({ args }: { args?: Record<string, unknown> 
   const [confirming, setConfirming] = useState(false);
   const [resending, setResending] = useState(false);
   const [code, setCode] = useState('');
-  // Taps can arrive before the busy redraw: one request at a time.
-  const running = useRef(false);
+  // One request at a time over both buttons.
+  const running = useSingleFlight();
 
   useEffect(() => () => controller.dispose(), [controller]);
 
@@ -61,13 +62,9 @@ export function RegisterConfirmation({ args }: { args?: Record<string, unknown> 
   }, [account, context]);
 
   const run = (work: () => Promise<void>): void => {
-    if (running.current) return;
-    running.current = true;
-    work()
-      .catch((e: unknown) => console.warn('RegisterConfirmation: an action failed', e))
-      .finally(() => {
-        running.current = false;
-      });
+    running
+      .run(work)
+      .catch((e: unknown) => console.warn('RegisterConfirmation: an action failed', e));
   };
   const onConfirm = (): void =>
     run(() => handleConfirmation(context, account, code, setConfirming));
