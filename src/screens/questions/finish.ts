@@ -1,7 +1,9 @@
 /**
  * Finishing an attempt: the attempt is posted, its result fetched, the store
  * review asked for once per run, the local progress removed, the device
- * subscribed to the exam's push topic and the result page opened.
+ * subscribed to the exam's push topic and the result page opened. Once the
+ * backend has taken the attempt it is never posted again: a retry after a
+ * failed result read only reads the result.
  */
 import { insertOrUpdateCustomer } from '../../controllers/Database';
 import { deleteSimulatedProgress, isResultMap, questionMode } from '../../controllers/Simulated';
@@ -35,9 +37,15 @@ export interface FinishedAttempt {
   simulatedTitle: string | null;
   /** Whether finishing removes the exam's local progress (not for modules and one-question studies). */
   deletesLocalProgress: boolean;
+  /** The backend already holds this attempt (an earlier post was taken): only its result is read. */
+  accepted: boolean;
 }
 
-/** How a finishing ended. */
+/**
+ * How a finishing ended: the result page opened; the post was refused or
+ * failed (a retry posts again); or the post was taken but its result could
+ * not be read (a retry only reads it).
+ */
 export type FinishOutcome = 'result' | 'refused' | 'no_result';
 
 const errorText = (error: unknown): string =>
@@ -106,31 +114,45 @@ async function subscribeToExamTopic(simulated: Simulated): Promise<void> {
   }
 }
 
+/** Posts the finished attempt; true when the backend took it. */
+async function postFinishedAttempt(
+  context: ScreenContext,
+  attempt: FinishedAttempt,
+  now: Date,
+): Promise<boolean> {
+  const form = finishedAttemptForm(attempt, now);
+  const answer = decode(await doPostRequest('Api/saveAnswers2', form));
+  if (!isJsonObject(answer) || answer.status !== true) {
+    // A post whose answer was lost on the way lands here too: whether the
+    // backend holds it cannot be told, so a retry posts it again.
+    const message = failureMessage(answer);
+    if (message !== null) alert(context, message);
+    return false;
+  }
+  sendAnalyticsEvent('simulated_finish', {
+    customer_id: form.customer_id,
+    simulated_id: form.simulated,
+    simulated_slug: attempt.simulated.slug ?? '',
+    simulated_tag: form.simulated_tag,
+  }).catch((e: unknown) => console.log(`analytics failed: ${errorText(e)}`));
+  return true;
+}
+
 /**
- * Posts the finished attempt and, once the backend has taken it and sent
- * its result map, opens "/result" over the answering screen. Never throws.
+ * Posts the finished attempt (unless the backend already holds it) and,
+ * once its result map has been read, opens "/result" over the answering
+ * screen. Never throws.
  */
 export async function sendCompletedSimulatedInfo(
   context: ScreenContext,
   attempt: FinishedAttempt,
   now: () => Date = () => new Date(),
 ): Promise<FinishOutcome> {
-  const form = finishedAttemptForm(attempt, now());
-  const answer = decode(await doPostRequest('Api/saveAnswers2', form));
-  if (!isJsonObject(answer) || answer.status !== true) {
-    const message = failureMessage(answer);
-    if (message !== null) alert(context, message);
+  if (!attempt.accepted && !(await postFinishedAttempt(context, attempt, now()))) {
     return 'refused';
   }
-  const slug = attempt.simulated.slug;
-  sendAnalyticsEvent('simulated_finish', {
-    customer_id: form.customer_id,
-    simulated_id: form.simulated,
-    simulated_slug: slug ?? '',
-    simulated_tag: form.simulated_tag,
-  }).catch((e: unknown) => console.log(`analytics failed: ${errorText(e)}`));
-
-  const result = decode(await doGetRequest(`Api/getLastSimulatedFull/${form.customer_id}`));
+  const customerId = String(currentUser.customerId);
+  const result = decode(await doGetRequest(`Api/getLastSimulatedFull/${customerId}`));
   if (!isResultMap(result)) {
     // The attempt is stored on the backend; the local progress stays so that nothing is lost.
     alert(context, RESULT_NOT_LOADED);

@@ -483,6 +483,52 @@ describe('finishing', () => {
     expect(openedRoutes).toEqual([]);
   });
 
+  it.each([
+    [
+      'was taken but its result could not be read, only reads the result',
+      ['{"status":true}'],
+      ['', 'result'],
+      RESULT_NOT_LOADED,
+      1,
+    ],
+    [
+      'failed on the way, posts it again',
+      ['{"status":false,"message":"Erro de conexão"}', '{"status":true}'],
+      ['result'],
+      'Erro de conexão',
+      2,
+    ],
+  ])(
+    'a retry after a post that %s, then settles as a normal finish',
+    async (_n, postAnswers, resultAnswers, shown, postCount) => {
+      const result = { customer_answers: [{ answer: 1 }], customer_values: {} };
+      const postQueue = [...postAnswers];
+      const readQueue = resultAnswers.map((r) => (r === 'result' ? JSON.stringify(result) : r));
+      api.doPostRequest.mockImplementation(async (path: string) =>
+        path === 'Api/saveAnswers2' ? (postQueue.shift() ?? '{"status":false}') : '{"status":true}',
+      );
+      api.doGetRequest.mockImplementation(async (path: string) =>
+        path === 'Api/getLastSimulatedFull/7' ? (readQueue.shift() ?? '') : '',
+      );
+      await open(newAttempt(makeQuestions(1)));
+      await answerAll(1);
+      expect(screen.getByText(shown)).toBeTruthy();
+      await closeAlert();
+      expect(screen.getByTestId('next-arrow')).toBeTruthy();
+      expect(await saved()).not.toBeNull();
+      expect(openedRoutes).toEqual([]);
+
+      // As the message says: choose again and Next.
+      await answerAll(1);
+      expect(posts('Api/saveAnswers2')).toHaveLength(postCount);
+      expect(openedRoutes).toEqual([{ name: '/result', args: { simulated: exam(), result } }]);
+      expect(await saved()).toBeNull();
+      expect(analyticsFake.events.filter((e) => e.name === 'simulated_finish')).toHaveLength(1);
+      expect(storeReviewFake.requests).toBe(1);
+      expect(pushFake.topics).toEqual(['cpa-20']);
+    },
+  );
+
   it('Next is ignored while the submission is in flight', async () => {
     let answerPost: (text: string) => void = () => undefined;
     api.doPostRequest.mockImplementation(

@@ -26,6 +26,7 @@ import { currentUser, doPostRequest, questionsReportTypes } from '../../globals'
 import { sendAnalyticsEvent } from '../../helper/analytics_events';
 import { alert } from '../../helper/dialogs';
 import { useScreenContext } from '../../helper/screen_context';
+import { useSingleFlight } from '../../helper/single_flight';
 import type { Question } from '../../models/Question';
 import type { Simulated } from '../../models/Simulated';
 import { pop, pushNamed, type ScreenContext } from '../../navigation';
@@ -145,7 +146,10 @@ function QuestionsScreen({ args, simulated, examId }: ScreenProps): ReactNode {
   // Next, Previous and "Corrigir" wait until a resumed attempt has reached its page.
   const restoringRef = useRef(restored.targetPage > 0);
   const [finishing, setFinishing] = useState(false);
-  const finishingRef = useRef(false);
+  // One attempt is never posted twice: Next waits for the finishing in flight,
+  // and once the backend has taken the attempt a retry only reads its result.
+  const finishFlight = useSingleFlight();
+  const accepted = useRef(false);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const pager = useRef<PagerHandle>(null);
   const questionsText = useRef<string | null>(null);
@@ -237,28 +241,41 @@ function QuestionsScreen({ args, simulated, examId }: ScreenProps): ReactNode {
   );
 
   const finish = useCallback(() => {
-    finishingRef.current = true;
-    setFinishing(true);
-    sendCompletedSimulatedInfo(context, {
-      simulated,
-      questions,
-      state: stateRef.current,
-      elapsedSeconds: clock.elapsedSeconds,
-      attemptStart,
-      simulatedTag: tag,
-      simulatedTitle: args.simulated_title,
-      deletesLocalProgress: keepProgress || tag === 'test',
-    })
-      .catch(logFailure('Finishing the attempt failed'))
-      .finally(() => {
-        finishingRef.current = false;
-        if (context.mounted) setFinishing(false);
-      });
-  }, [args.simulated_title, attemptStart, clock, context, keepProgress, questions, simulated, tag]);
+    finishFlight
+      .run(async () => {
+        setFinishing(true);
+        try {
+          const outcome = await sendCompletedSimulatedInfo(context, {
+            simulated,
+            questions,
+            state: stateRef.current,
+            elapsedSeconds: clock.elapsedSeconds,
+            attemptStart,
+            simulatedTag: tag,
+            simulatedTitle: args.simulated_title,
+            deletesLocalProgress: keepProgress || tag === 'test',
+            accepted: accepted.current,
+          });
+          if (outcome === 'no_result') accepted.current = true;
+        } finally {
+          if (context.mounted) setFinishing(false);
+        }
+      })
+      .catch(logFailure('Finishing the attempt failed'));
+  }, [
+    args.simulated_title,
+    attemptStart,
+    clock,
+    context,
+    finishFlight,
+    keepProgress,
+    questions,
+    simulated,
+    tag,
+  ]);
 
   const onNext = useCallback(() => {
-    // One attempt is never posted twice: Next waits for the submission in flight.
-    if (restoringRef.current || finishingRef.current) return;
+    if (restoringRef.current || finishFlight.busy) return;
     const s = stateRef.current;
     if (s.selectedAnswer === null) {
       alert(context, CHOOSE_FIRST);
@@ -276,7 +293,7 @@ function QuestionsScreen({ args, simulated, examId }: ScreenProps): ReactNode {
     }).catch(logFailure('analytics failed'));
     if (leaving + 1 === questions.length) finish();
     saveProgress(next, false);
-  }, [context, finish, questions.length, saveProgress, update]);
+  }, [context, finish, finishFlight, questions.length, saveProgress, update]);
 
   const onPrevious = useCallback(() => {
     if (restoringRef.current) return;
