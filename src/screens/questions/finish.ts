@@ -2,8 +2,8 @@
  * Finishing an attempt: the attempt is posted, its result fetched, the store
  * review asked for once per run, the local progress removed, the device
  * subscribed to the exam's push topic and the result page opened. Once the
- * backend has taken the attempt it is never posted again: a retry after a
- * failed result read only reads the result.
+ * backend has taken the attempt it is never posted again: its local progress
+ * goes at once, and a retry after a failed result read only reads the result.
  */
 import { insertOrUpdateCustomer } from '../../controllers/Database';
 import { deleteSimulatedProgress, isResultMap, questionMode } from '../../controllers/Simulated';
@@ -138,6 +138,13 @@ async function postFinishedAttempt(
   return true;
 }
 
+function removeLocalProgress(attempt: FinishedAttempt): void {
+  if (!attempt.deletesLocalProgress || attempt.simulated.id === null) return;
+  deleteSimulatedProgress(attempt.simulated.id).catch((e: unknown) =>
+    console.log(`Deleting the local progress failed: ${errorText(e)}`),
+  );
+}
+
 /**
  * Posts the finished attempt (unless the backend already holds it) and,
  * once its result map has been read, opens "/result" over the answering
@@ -153,17 +160,14 @@ export async function sendCompletedSimulatedInfo(
   }
   const customerId = String(currentUser.customerId);
   const result = decode(await doGetRequest(`Api/getLastSimulatedFull/${customerId}`));
+  // The backend holds the attempt now, so it is no longer unfinished here: a
+  // resume from the exam page would post it a second time.
+  removeLocalProgress(attempt);
   if (!isResultMap(result)) {
-    // The attempt is stored on the backend; the local progress stays so that nothing is lost.
     alert(context, RESULT_NOT_LOADED);
     return 'no_result';
   }
   await askForReview();
-  if (attempt.deletesLocalProgress && attempt.simulated.id !== null) {
-    deleteSimulatedProgress(attempt.simulated.id).catch((e: unknown) =>
-      console.log(`Deleting the local progress failed: ${errorText(e)}`),
-    );
-  }
   await subscribeToExamTopic(attempt.simulated);
   pushNamed('/result', { simulated: attempt.simulated, result }, context).catch((e: unknown) =>
     console.log(`Opening the result failed: ${errorText(e)}`),

@@ -474,12 +474,13 @@ describe('finishing', () => {
     expect(screen.getByTestId('next-arrow')).toBeTruthy();
   });
 
-  it('an answer that is not a result map keeps the local attempt and says so', async () => {
+  it('an answer that is not a result map says so and drops the local attempt the backend holds', async () => {
     backendFinishes({ status: true }, { status: false });
     await open(newAttempt(makeQuestions(1)));
     await answerAll(1);
     expect(screen.getByText(RESULT_NOT_LOADED)).toBeTruthy();
-    expect(await saved()).not.toBeNull();
+    // Nothing is left for the exam page to resume (and post a second time).
+    expect(await saved()).toBeNull();
     expect(openedRoutes).toEqual([]);
   });
 
@@ -490,6 +491,7 @@ describe('finishing', () => {
       ['', 'result'],
       RESULT_NOT_LOADED,
       1,
+      false,
     ],
     [
       'failed on the way, posts it again',
@@ -497,10 +499,11 @@ describe('finishing', () => {
       ['result'],
       'Erro de conexão',
       2,
+      true,
     ],
   ])(
     'a retry after a post that %s, then settles as a normal finish',
-    async (_n, postAnswers, resultAnswers, shown, postCount) => {
+    async (_n, postAnswers, resultAnswers, shown, postCount, keptForResume) => {
       const result = { customer_answers: [{ answer: 1 }], customer_values: {} };
       const postQueue = [...postAnswers];
       const readQueue = resultAnswers.map((r) => (r === 'result' ? JSON.stringify(result) : r));
@@ -515,7 +518,7 @@ describe('finishing', () => {
       expect(screen.getByText(shown)).toBeTruthy();
       await closeAlert();
       expect(screen.getByTestId('next-arrow')).toBeTruthy();
-      expect(await saved()).not.toBeNull();
+      expect((await saved()) !== null).toBe(keptForResume);
       expect(openedRoutes).toEqual([]);
 
       // As the message says: choose again and Next.

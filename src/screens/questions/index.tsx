@@ -188,7 +188,8 @@ function QuestionsScreen({ args, simulated, examId }: ScreenProps): ReactNode {
 
   const saveProgress = useCallback(
     (s: AttemptState, withCorrections: boolean) => {
-      if (!keepProgress) return;
+      // Once the backend holds the attempt nothing local may bring it back for a resume.
+      if (!keepProgress || accepted.current) return;
       let map: Record<string, string>;
       try {
         questionsText.current ??= encodeQuestionList(questions);
