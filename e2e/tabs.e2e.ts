@@ -1,6 +1,6 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 
-import { collectPageErrors, resetStandin, signIn } from './helpers';
+import { resetStandin, signIn } from './helpers';
 
 // One browser, two tabs of the app. Only one tab at a time may hold the
 // browser's database; answers given in that tab must be offered for resume,
@@ -17,7 +17,6 @@ let errors: string[];
 
 async function newTab(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
-  errors.push(...collectPageErrors(page));
   page.on('pageerror', (e) => errors.push(e.message));
   return page;
 }
