@@ -22,6 +22,9 @@ jest.mock('./src/platform/visibility', () =>
   jest.requireActual('./src/platform/__fakes__/visibility'),
 );
 jest.mock('./src/platform/sqlite', () => jest.requireActual('./src/platform/__fakes__/sqlite'));
+jest.mock('./src/platform/database_owner', () =>
+  jest.requireActual('./src/platform/__fakes__/database_owner'),
+);
 jest.mock('./src/platform/aes_cbc', () => jest.requireActual('./src/platform/__fakes__/aes_cbc'));
 jest.mock('./src/platform/device_info', () =>
   jest.requireActual('./src/platform/__fakes__/device_info'),

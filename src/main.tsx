@@ -2,6 +2,7 @@ import { useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppStack } from './app_stack';
+import { DatabaseNotice } from './components/database_notice';
 import { SnackBarHost } from './components/overlays';
 import { config } from './config';
 import { AudioPlayerHandler } from './controllers/AudioPlayerHandler';
@@ -181,7 +182,7 @@ export function main(): () => ReactNode {
 const buildPage = (routeName: string, args: unknown): ReactElement =>
   getRouteByName(routeName, args);
 
-/** The root view: the app's stack, with the snack-bar host above it. */
+/** The root view: the app's stack, with the snack-bar host and the database notice above it. */
 export function RootView({
   onReady,
   onStateChange,
@@ -193,6 +194,7 @@ export function RootView({
     <SafeAreaProvider>
       <AppStack buildPage={buildPage} onReady={onReady} onStateChange={onStateChange} />
       <SnackBarHost />
+      <DatabaseNotice />
     </SafeAreaProvider>
   );
 }

@@ -1,6 +1,7 @@
 import { analyticsFake } from './analytics';
 import { audioPlayerFake } from './audio_player';
 import { clipboardFake } from './clipboard';
+import { databaseOwnerFake } from './database_owner';
 import { datePickerFake } from './date_picker';
 import { deviceInfoFake } from './device_info';
 import { lifecycleFake } from './lifecycle';
@@ -25,6 +26,7 @@ export {
   analyticsFake,
   audioPlayerFake,
   clipboardFake,
+  databaseOwnerFake,
   datePickerFake,
   deviceInfoFake,
   lifecycleFake,
@@ -52,6 +54,7 @@ export function resetPlatformFakes(): void {
     analyticsFake,
     audioPlayerFake,
     clipboardFake,
+    databaseOwnerFake,
     datePickerFake,
     deviceInfoFake,
     lifecycleFake,
