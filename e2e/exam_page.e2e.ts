@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { requestsTo, signIn, startFromSeedWithoutPageErrors } from './helpers';
 
@@ -89,6 +89,35 @@ test('an audio review of the "Mega revisões" tab plays and its time advances', 
   const paused = await elapsed.textContent();
   await page.waitForTimeout(1_500);
   await expect(elapsed).toHaveText(paused ?? '');
+});
+
+/** The face an element draws with, as the browser computed it. */
+const drawnFace = (locator: Locator): Promise<{ family: string; weight: string }> =>
+  locator.evaluate((el) => {
+    const computed = getComputedStyle(el);
+    return { family: computed.fontFamily.replace(/"/g, ''), weight: computed.fontWeight };
+  });
+
+test('the tab labels draw the light face and a bold style the real bold face', async ({ page }) => {
+  await openExamPage(page);
+  const loaded = await page.evaluate(async () => {
+    await document.fonts.ready;
+    return [...document.fonts]
+      .filter((face) => face.status === 'loaded')
+      .map((face) => `${face.family.replace(/"/g, '')} ${face.weight}`);
+  });
+  expect(loaded).toEqual(
+    expect.arrayContaining(['OpenSans_300Light normal', 'OpenSans_700Bold normal']),
+  );
+
+  for (const label of ['Simulado', 'Mega revisões']) {
+    const tab = page.getByRole('tab', { name: label }).getByText(label, { exact: true });
+    expect(await drawnFace(tab)).toEqual({ family: 'OpenSans_300Light', weight: '400' });
+  }
+  expect(await drawnFace(page.getByText('Estatísticas', { exact: true }))).toEqual({
+    family: 'OpenSans_700Bold',
+    weight: '400',
+  });
 });
 
 test("the browser's back button goes back in the app, and asks before leaving an attempt", async ({

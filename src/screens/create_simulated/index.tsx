@@ -16,7 +16,7 @@ import { alert, currentUser, doPostRequest, getSmallLoader, initLoader } from '.
 import { useScreenContext } from '../../helper/screen_context';
 import { Simulated } from '../../models/Simulated';
 import { pushNamed, type ScreenContext } from '../../navigation';
-import { colors, fontFamily, getFontSize, gradients, style } from '../../theme/style';
+import { colors, fontFace, fontFamily, getFontSize, gradients, style } from '../../theme/style';
 import { CountSlider } from './count_slider';
 import {
   createdExamId,
@@ -216,7 +216,7 @@ const styles = StyleSheet.create({
   content: { padding: 24, paddingBottom: 40 },
   heading: { marginBottom: 12 },
   titleInput: {
-    fontFamily: fontFamily.openSans,
+    ...fontFace(fontFamily.openSans),
     fontSize: getFontSize('large'),
     color: colors.darkBlue,
     paddingVertical: 10,
@@ -238,7 +238,7 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     borderBottomWidth: 1,
     borderBottomColor: colors.darkPurple,
-    fontFamily: fontFamily.openSans,
+    ...fontFace(fontFamily.openSans),
     color: colors.darkBlue,
   },
   start: {

@@ -9,7 +9,7 @@ import { OTPController, OTPInputWidget } from '../../components/otp_input_widget
 import { ScrollView } from '../../components/scroll';
 import { getSmallLoader } from '../../helper/loaders';
 import { useScreenContext } from '../../helper/screen_context';
-import { colors, fontFamily, style } from '../../theme/style';
+import { colors, fontFace, fontFamily, style } from '../../theme/style';
 import {
   handleConfirmation,
   handleResendCode,
@@ -150,14 +150,13 @@ const styles = StyleSheet.create({
   gap: { marginTop: 16 },
   label: {
     color: colors.white,
-    fontFamily: fontFamily.openSans,
+    ...fontFace(fontFamily.openSans, '600'),
     fontSize: 16,
-    fontWeight: '600',
     marginBottom: 12,
   },
   hint: {
     color: 'rgba(255,255,255,0.7)',
-    fontFamily: fontFamily.openSans,
+    ...fontFace(fontFamily.openSans),
     fontSize: 12,
     marginTop: 10,
   },
