@@ -25,4 +25,23 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // A loaded family holds one face: weights are drawn by naming the face (src/theme/font_faces).
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/theme/**', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "Property[key.name='fontWeight']",
+          message: 'Draw a weight with fontFace(family, weight) from src/theme/style.',
+        },
+        {
+          selector:
+            "Property[key.name='fontFamily'] > MemberExpression.value[object.name='fontFamily']",
+          message: 'Name the face with fontFace(family, weight) from src/theme/style.',
+        },
+      ],
+    },
+  },
 ]);

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { requestsTo, signIn, startFromSeedWithoutPageErrors } from './helpers';
 
@@ -89,6 +89,129 @@ test('an audio review of the "Mega revisões" tab plays and its time advances', 
   const paused = await elapsed.textContent();
   await page.waitForTimeout(1_500);
   await expect(elapsed).toHaveText(paused ?? '');
+});
+
+type MediaProbe = {
+  mediaActions: Record<string, (details: { action: string }) => void>;
+  audio?: HTMLMediaElement;
+};
+
+/**
+ * Keeps what the page hands the browser: the media session's action handlers,
+ * which a media key or the system's media controls call, and the audio element.
+ */
+async function probeMedia(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const probe: MediaProbe = { mediaActions: {} };
+    (window as unknown as { mediaProbe: MediaProbe }).mediaProbe = probe;
+    const session = navigator.mediaSession;
+    const setActionHandler = session.setActionHandler.bind(session);
+    session.setActionHandler = (action, handler) => {
+      if (handler) probe.mediaActions[action] = handler as (details: { action: string }) => void;
+      setActionHandler(action, handler);
+    };
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      probe.audio = this;
+      return play.call(this);
+    };
+  });
+}
+
+/** What a media key does: the browser calls the page's action handler. */
+const mediaKey = (page: Page, action: 'play' | 'pause'): Promise<void> =>
+  page.evaluate((name) => {
+    const probe = (window as unknown as { mediaProbe: MediaProbe }).mediaProbe;
+    probe.mediaActions[name]({ action: name });
+  }, action);
+
+const seconds = (label: string | null): number => {
+  const [h, m, s] = (label ?? '').split(':').map(Number);
+  return h * 3600 + m * 60 + s;
+};
+const label = (total: number): string =>
+  [Math.floor(total / 3600), Math.floor(total / 60) % 60, total % 60]
+    .map((n) => String(n).padStart(2, '0'))
+    .join(':');
+
+test('media keys and the element’s own pause and end stop the panel, and play resumes it', async ({
+  page,
+}) => {
+  await probeMedia(page);
+  await page.clock.install();
+  await openExamPage(page);
+  await page.getByText('Mega revisões').click();
+  const player = page.getByTestId('audio-review-player');
+  const elapsed = player.getByTestId('audio-review-elapsed');
+  await player.getByTestId('audio-review-row').first().click();
+  await expect(player.getByTestId('row-glyph-pause')).toBeVisible({ timeout: 10_000 });
+  await expect(player.getByLabel('Pausar')).toBeVisible({ timeout: 10_000 });
+  // From here on the panel's clock moves only when the test moves it.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1);
+
+  await mediaKey(page, 'pause');
+  await expect(player.getByLabel('Tocar')).toBeVisible();
+  await expect(player.getByTestId('row-glyph-play')).toHaveCount(2);
+  const paused = seconds(await elapsed.textContent());
+  await page.clock.runFor(3_000);
+  await mediaKey(page, 'play');
+  await expect(player.getByLabel('Pausar')).toBeVisible();
+  await page.clock.runFor(1_000);
+  // One second on from the pause: the three seconds paused were not counted.
+  await expect(elapsed).toHaveText(label(paused + 1));
+
+  // A pause and an end that come from the element itself.
+  await page.evaluate(() =>
+    (window as unknown as { mediaProbe: MediaProbe }).mediaProbe.audio?.pause(),
+  );
+  await expect(player.getByLabel('Tocar')).toBeVisible();
+  await page.clock.runFor(2_000);
+  await mediaKey(page, 'play');
+  await expect(player.getByLabel('Pausar')).toBeVisible();
+  await page.clock.runFor(1_000);
+  await expect(elapsed).toHaveText(label(paused + 2));
+
+  await page.evaluate(() => {
+    const audio = (window as unknown as { mediaProbe: MediaProbe }).mediaProbe.audio;
+    if (audio) audio.currentTime = audio.duration;
+  });
+  await expect(player.getByLabel('Tocar')).toBeVisible();
+  await expect(elapsed).toHaveText('00:00:12');
+  await page.clock.runFor(2_000);
+  // Played again from the system's controls, the item starts over: nothing was counted after its end.
+  await mediaKey(page, 'play');
+  await expect(player.getByLabel('Pausar')).toBeVisible();
+  await page.clock.runFor(1_000);
+  await expect(elapsed).toHaveText('00:00:01');
+});
+
+/** The face an element draws with, as the browser computed it. */
+const drawnFace = (locator: Locator): Promise<{ family: string; weight: string }> =>
+  locator.evaluate((el) => {
+    const computed = getComputedStyle(el);
+    return { family: computed.fontFamily.replace(/"/g, ''), weight: computed.fontWeight };
+  });
+
+test('the tab labels draw the light face and a bold style the real bold face', async ({ page }) => {
+  await openExamPage(page);
+  const loaded = await page.evaluate(async () => {
+    await document.fonts.ready;
+    return [...document.fonts]
+      .filter((face) => face.status === 'loaded')
+      .map((face) => `${face.family.replace(/"/g, '')} ${face.weight}`);
+  });
+  expect(loaded).toEqual(
+    expect.arrayContaining(['OpenSans_300Light normal', 'OpenSans_700Bold normal']),
+  );
+
+  for (const label of ['Simulado', 'Mega revisões']) {
+    const tab = page.getByRole('tab', { name: label }).getByText(label, { exact: true });
+    expect(await drawnFace(tab)).toEqual({ family: 'OpenSans_300Light', weight: '400' });
+  }
+  expect(await drawnFace(page.getByText('Estatísticas', { exact: true }))).toEqual({
+    family: 'OpenSans_700Bold',
+    weight: '400',
+  });
 });
 
 test("the browser's back button goes back in the app, and asks before leaving an attempt", async ({

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
 import { pushNamedAndRemoveAll } from '../navigation';
-import { colors, fontFamily, getFontSize, shapes, style } from '../theme/style';
+import { colors, fontFace, fontFamily, getFontSize, shapes, style } from '../theme/style';
 import { ScrollView } from './scroll';
 
 /** The page shown in place of a screen that failed to build. */
@@ -38,7 +38,7 @@ const styles = StyleSheet.create({
   content: { alignItems: 'center', paddingVertical: 32 },
   title: {
     color: colors.purple,
-    fontFamily: fontFamily.openSans,
+    ...fontFace(fontFamily.openSans),
     textAlign: 'center',
     marginBottom: 16,
   },

@@ -9,7 +9,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { colors, fontFamily, getFontSize, inputDecorations, style } from '../theme/style';
+import { colors, fontFace, fontFamily, getFontSize, inputDecorations, style } from '../theme/style';
 
 interface Look {
   paddingTop: number;
@@ -25,7 +25,11 @@ const looks = {
     paddingTop: 18,
     resting: { top: 26, color: colors.lightRed, fontSize: getFontSize('input') },
     floating: { top: 0, color: colors.lightRed, fontSize: getFontSize('small') },
-    input: { color: colors.white, fontFamily: fontFamily.openSans, fontSize: getFontSize('input') },
+    input: {
+      color: colors.white,
+      ...fontFace(fontFamily.openSans),
+      fontSize: getFontSize('input'),
+    },
   }),
   /** The password-recovery fields: a white label that turns light red as it floats up. */
   white: (): Look => ({
@@ -79,6 +83,6 @@ export function FloatingLabelField({
 
 const styles = StyleSheet.create({
   box: { marginBottom: 14, ...inputDecorations.inputFocusedDecorationV2 },
-  label: { position: 'absolute', left: 0, fontFamily: fontFamily.openSans },
+  label: { position: 'absolute', left: 0, ...fontFace(fontFamily.openSans) },
   input: { paddingVertical: 8, paddingHorizontal: 0 },
 });

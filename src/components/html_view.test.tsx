@@ -1,5 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
+import { fontFace, fontFamily } from '../theme/style';
 import { HtmlView } from './html_view';
 
 jest.mock('../helper/urls', () => ({ openUrl: jest.fn(async () => undefined) }));
@@ -24,5 +26,26 @@ describe('HtmlView', () => {
     render(<HtmlView html='<p>Veja <a href="https://www.bcb.gov.br/">o site</a></p>' />);
     fireEvent.press(screen.getByText('o site'));
     expect(urls.openUrl).toHaveBeenCalledWith('https://www.bcb.gov.br/');
+  });
+
+  it.each([
+    ['<b>', '<p>A taxa <b>Selic</b>.</p>', undefined, 'OpenSans_700Bold'],
+    ['<strong>', '<strong>#12</strong> - Qual?', undefined, 'OpenSans_700Bold'],
+    ['<h3>', '<h3>Selic</h3>', undefined, 'OpenSans_700Bold'],
+    ['<b> over Avenir', '<b>Selic</b>', fontFace(fontFamily.avenir), 'NunitoSans_700Bold'],
+  ])('draws %s with the bold face, not a synthesised weight', (_tag, html, textStyle, face) => {
+    render(<HtmlView html={html} textStyle={textStyle} />);
+    const bold = screen.getByText(/^(Selic|#12)$/);
+    expect(StyleSheet.flatten(bold.props.style)).toMatchObject({
+      fontFamily: face,
+      fontWeight: 'normal',
+    });
+  });
+
+  it('draws plain text with the regular face', () => {
+    render(<HtmlView html="<p>Selic</p>" />);
+    expect(StyleSheet.flatten(screen.getByText('Selic').props.style)).toMatchObject({
+      fontFamily: 'OpenSans_400Regular',
+    });
   });
 });

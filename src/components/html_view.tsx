@@ -6,7 +6,7 @@ import RenderHTML, {
 } from 'react-native-render-html';
 
 import { openUrl } from '../helper/urls';
-import { fontFamily } from '../theme/style';
+import { allFaceNames, familyOfFace, fontFace, fontFamily } from '../theme/font_faces';
 
 /**
  * Tags that are never drawn: backend HTML is shown as text and pictures
@@ -30,7 +30,20 @@ export const IGNORED_HTML_TAGS = [
   'noscript',
 ];
 
-const SYSTEM_FONTS = [fontFamily.openSans, fontFamily.openSansGarde, fontFamily.avenir];
+// The renderer drops a family it is not told of.
+const SYSTEM_FONTS = allFaceNames();
+
+/** The tags the renderer draws bold by default. */
+const BOLD_TAGS = ['b', 'strong', 'th', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6'];
+
+/**
+ * The renderer makes bold tags bold by weight, which over one face would be
+ * synthesised: they take the bold face of the text's family instead.
+ */
+function boldTagStyles(family: string | undefined): Record<string, MixedStyleDeclaration> {
+  const bold = fontFace(familyOfFace(family) ?? fontFamily.openSans, 'bold');
+  return Object.fromEntries(BOLD_TAGS.map((tag) => [tag, bold]));
+}
 
 const renderersProps: Partial<RenderersProps> = {
   a: {
@@ -42,7 +55,7 @@ const renderersProps: Partial<RenderersProps> = {
 
 interface Props {
   html: string;
-  /** The style of the text; the family defaults to "Open Sans". */
+  /** The style of the text; the face defaults to "Open Sans" regular. */
   textStyle?: TextStyle;
   /** Width available to the content; the window's width when absent. */
   contentWidth?: number;
@@ -59,11 +72,12 @@ export const HtmlView = memo(function HtmlView({
   const window = useWindowDimensions();
   const baseStyle = useMemo(
     (): MixedStyleDeclaration => ({
-      fontFamily: fontFamily.openSans,
+      ...fontFace(),
       ...(textStyle as MixedStyleDeclaration | undefined),
     }),
     [textStyle],
   );
+  const tagsStyles = useMemo(() => boldTagStyles(baseStyle.fontFamily), [baseStyle]);
   const source = useMemo(() => ({ html }), [html]);
   return (
     <View testID={testID}>
@@ -71,6 +85,7 @@ export const HtmlView = memo(function HtmlView({
         source={source}
         contentWidth={contentWidth ?? window.width}
         baseStyle={baseStyle}
+        tagsStyles={tagsStyles}
         ignoredDomTags={IGNORED_HTML_TAGS}
         renderersProps={renderersProps}
         systemFonts={SYSTEM_FONTS}

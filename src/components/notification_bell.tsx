@@ -98,6 +98,8 @@ const styles = StyleSheet.create({
   },
   badgeText: {
     color: colors.white,
+    // The system font, which has its own bold face.
+    // eslint-disable-next-line no-restricted-syntax
     fontWeight: '700',
     fontSize: 11,
     lineHeight: 11 * 1.2,

@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { fontFamily } from '../theme/style';
+import { fontFace, fontFamily } from '../theme/style';
 
 type Listener = () => void;
 
@@ -213,7 +213,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  digit: { color: '#FFFFFF', fontFamily: fontFamily.openSans, fontSize: 18, fontWeight: '700' },
+  digit: { color: '#FFFFFF', ...fontFace(fontFamily.openSans, '700'), fontSize: 18 },
   field: {
     position: 'absolute',
     top: 0,

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
-import { fontFamily } from '../theme/style';
+import { fontFace, fontFamily } from '../theme/style';
 
 interface Requirement {
   text: string;
@@ -63,9 +63,9 @@ PasswordRequirementsWidget.isValid = (password: string): boolean =>
 
 const styles = StyleSheet.create({
   list: { alignItems: 'flex-start' },
-  title: { color: '#9E9E9E', fontSize: 14, fontFamily: fontFamily.openSans },
+  title: { color: '#9E9E9E', fontSize: 14, ...fontFace(fontFamily.openSans) },
   gap: { height: 4 },
-  line: { marginLeft: 16, marginTop: 2, fontFamily: fontFamily.openSans },
+  line: { marginLeft: 16, marginTop: 2, ...fontFace(fontFamily.openSans) },
   met: { color: '#4CAF50', fontSize: 12 },
   unmet: { color: '#F44336', fontSize: 12 },
 });

@@ -12,7 +12,7 @@ import { Simulated } from '../models/Simulated';
 import { pushNamed, type ScreenContext } from '../navigation';
 import { useScreenContext } from '../helper/screen_context';
 import { Glyph } from '../theme/glyphs';
-import { colors, fontFamily, getFontSize, style } from '../theme/style';
+import { colors, fontFace, fontFamily, getFontSize, style } from '../theme/style';
 import { HtmlView } from './html_view';
 import { QuestionContextTile } from './question_context_tile';
 import { SmallLoader } from './smallLoader';
@@ -232,5 +232,5 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 16,
   },
-  videoLabel: { fontFamily: fontFamily.openSans, fontWeight: '700', color: CARD_PURPLE },
+  videoLabel: { ...fontFace(fontFamily.openSans, '700'), color: CARD_PURPLE },
 });

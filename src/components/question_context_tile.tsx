@@ -9,7 +9,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { colors, fontFamily } from '../theme/style';
+import { colors, fontFace, fontFamily } from '../theme/style';
 import { HtmlView } from './html_view';
 import { ScrollView } from './scroll';
 
@@ -59,7 +59,7 @@ export const QuestionContextTile = memo(function QuestionContextTile({
   const textStyle: TextStyle = {
     color: palette.text,
     fontStyle: 'italic',
-    fontFamily: fontFamily.openSans,
+    ...fontFace(fontFamily.openSans),
   };
   return (
     <View
@@ -108,8 +108,7 @@ const styles = StyleSheet.create({
   title: {
     flex: 1,
     marginLeft: 8,
-    fontFamily: fontFamily.openSans,
-    fontWeight: '700',
+    ...fontFace(fontFamily.openSans, '700'),
     fontSize: 14,
   },
   box: { width: '100%', borderRadius: 8, padding: 12 },

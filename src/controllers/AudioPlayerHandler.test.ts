@@ -80,6 +80,36 @@ describe('AudioPlayerHandler', () => {
     expect(handler.playbackState.value).toMatchObject({ playing: true, controls: ['pause'] });
   });
 
+  it('publishes only the reported starts and stops that change its state', async () => {
+    const { player, handler } = setUp();
+    const published: boolean[] = [];
+    handler.playbackState.listen((state) => published.push(state.playing));
+    await handler.play();
+    player.changeFromOutside(true); // the player confirming the app's own start
+    await handler.pause();
+    player.changeFromOutside(false);
+    player.changeFromOutside(true); // a media key
+    player.changeFromOutside(true);
+    expect(published).toEqual([true, false, true]);
+  });
+
+  it('after a start from outside at the end, a play goes on where the item is', async () => {
+    const { player, handler } = setUp();
+    await handler.playMediaItem(item);
+    player.finishLoad();
+    await flush();
+    await handler.play();
+    player.playToEnd();
+    // The system's controls start it again; the player runs it from its beginning.
+    player.positionMs = 0;
+    player.changeFromOutside(true);
+    expect(handler.playbackState.value).toMatchObject({ playing: true, processingState: 'ready' });
+    player.positionMs = 4_000;
+    player.changeFromOutside(false);
+    await handler.play();
+    expect(player.positionMs).toBe(4_000);
+  });
+
   it('plays a finished item again from its beginning', async () => {
     const { player, handler } = setUp();
     await handler.playMediaItem(item);

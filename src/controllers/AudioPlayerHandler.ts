@@ -62,10 +62,19 @@ export class AudioPlayerHandler {
     player.onCompleted(() =>
       this.publish({ playing: false, controls: ['play'], processingState: 'completed' }),
     );
-    // The notification's buttons, a call or unplugged headphones: follow what the player did.
-    player.onPlayingChanged((playing) =>
-      this.publish({ playing, controls: [playing ? 'pause' : 'play'] }),
-    );
+    // The notification's buttons, media keys, a call or unplugged headphones: follow what the
+    // player did, whoever asked. A start after the end means the item is playing again.
+    player.onPlayingChanged((playing) => {
+      const current = this.playbackState.value;
+      if (playing === current.playing) return;
+      this.publish({
+        playing,
+        controls: [playing ? 'pause' : 'play'],
+        ...(playing && current.processingState === 'completed'
+          ? { processingState: 'ready' as const }
+          : {}),
+      });
+    });
   }
 
   private publish(change: Partial<PlaybackState>): void {

@@ -9,18 +9,13 @@ class BrowserPlayer implements StreamingPlayer {
   private state: PlayerProcessingState = 'idle';
   private completed: (() => void) | null = null;
   private playingChanged: ((playing: boolean) => void) | null = null;
-  /** Whether the app last asked to play; an element event that disagrees was someone else's doing. */
-  private asked = false;
 
   constructor() {
     this.audio.preload = 'auto';
-    const follow = (playing: boolean) => (): void => {
-      if (playing === this.asked) return;
-      this.asked = playing;
-      this.playingChanged?.(playing);
-    };
-    this.audio.addEventListener('play', follow(true));
-    this.audio.addEventListener('pause', follow(false));
+    // Every start and stop of the element is reported, whoever caused it: the app, the
+    // media session's actions (media keys, the system's controls) or the element itself.
+    this.audio.addEventListener('play', () => this.playingChanged?.(true));
+    this.audio.addEventListener('pause', () => this.playingChanged?.(false));
     this.audio.crossOrigin = 'anonymous';
     this.audio.addEventListener('waiting', () => (this.state = 'buffering'));
     this.audio.addEventListener('playing', () => (this.state = 'ready'));
@@ -49,8 +44,6 @@ class BrowserPlayer implements StreamingPlayer {
 
   load(url: string, nowPlaying: NowPlaying): Promise<void> {
     this.state = 'loading';
-    // A new item starts paused.
-    this.asked = false;
     this.audio.src = url;
     this.setMediaSession(nowPlaying);
     return new Promise((resolve, reject) => {
@@ -95,15 +88,16 @@ class BrowserPlayer implements StreamingPlayer {
   }
 
   play(): void {
-    this.asked = true;
-    this.audio.play().catch((e: unknown) => console.warn('audio: play refused', e));
+    this.audio.play().catch((e: unknown) => {
+      console.warn('audio: play refused', e);
+      // A refused start leaves the element paused without a "pause" event.
+      if (this.audio.paused) this.playingChanged?.(false);
+    });
   }
   pause(): void {
-    this.asked = false;
     this.audio.pause();
   }
   async stop(): Promise<void> {
-    this.asked = false;
     this.audio.pause();
     this.audio.currentTime = 0;
     this.state = 'idle';

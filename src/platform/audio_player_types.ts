@@ -26,8 +26,11 @@ export interface StreamingPlayer {
   /** Called when the loaded item plays to its end. */
   onCompleted(listener: () => void): void;
   /**
-   * Called when playback stops or starts without the app asking: the media
-   * notification's buttons, a phone call taking the audio, headphones pulled out.
+   * Called when playback stops or starts, also without the app asking: the
+   * media notification's buttons or a media key, a phone call taking the
+   * audio, headphones pulled out. A player may also report the starts and
+   * stops the app asked for; the handler publishes only those that change
+   * its playback state.
    */
   onPlayingChanged(listener: (playing: boolean) => void): void;
 }

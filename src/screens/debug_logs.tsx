@@ -9,7 +9,7 @@ import { navigatorKey, pop } from '../navigation';
 import { copyText } from '../platform/clipboard';
 import { DebugLogger } from '../services/debug_logger';
 import { createLogLoader } from './debug_logs_loader';
-import { colors, fontFamily } from '../theme/style';
+import { colors, fontFace, fontFamily } from '../theme/style';
 
 const LOADING = 'Loading logs...';
 
@@ -107,7 +107,7 @@ const styles = StyleSheet.create({
   title: {
     flex: 1,
     marginLeft: 12,
-    fontFamily: fontFamily.openSans,
+    ...fontFace(fontFamily.openSans),
     fontSize: 20,
     color: colors.white,
   },

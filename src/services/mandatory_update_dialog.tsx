@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ScrollView } from '../components/scroll';
-import { colors, fontFamily } from '../theme/style';
+import { colors, fontFace, fontFamily } from '../theme/style';
 
 /** The content of the update dialog; its one button leaves the dialog open. */
 export function MandatoryUpdateDialog({ onUpdate }: { onUpdate: () => void }): ReactNode {
@@ -35,12 +35,12 @@ const styles = StyleSheet.create({
   title: {
     flex: 1,
     marginLeft: 8,
-    fontFamily: fontFamily.openSans,
+    ...fontFace(fontFamily.openSans),
     fontSize: 18,
     color: colors.black,
   },
   content: { flexGrow: 0 },
-  body: { fontFamily: fontFamily.openSans, fontSize: 14, color: colors.black },
+  body: { ...fontFace(fontFamily.openSans), fontSize: 14, color: colors.black },
   gap: { height: 12 },
   button: {
     alignSelf: 'stretch',
@@ -53,8 +53,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   buttonText: {
-    fontFamily: fontFamily.openSans,
-    fontWeight: '700',
+    ...fontFace(fontFamily.openSans, '700'),
     color: colors.white,
   },
 });

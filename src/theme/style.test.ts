@@ -1,5 +1,6 @@
 import { Dimensions, PixelRatio } from 'react-native';
 
+import { allFaceNames } from './font_faces';
 import { getFontSize, isColor, resetBuiltStyles, style, toColor } from './style';
 
 function setPhysicalWidth(px: number): void {
@@ -52,8 +53,36 @@ describe('getFontSize', () => {
     expect(style.greyHintSmall).toMatchObject({
       fontSize: 13,
       lineHeight: 19.5,
-      fontFamily: 'Open Sans',
     });
+  });
+});
+
+describe('the face a named style draws', () => {
+  // Open Sans has no face below 300: the light weights draw the lightest one.
+  it.each([
+    ['openSansBlackLightTitle', 'OpenSans_300Light'],
+    ['openSansLightPurple', 'OpenSans_300Light'],
+    ['openSansLightWhite', 'OpenSans_300Light'],
+    ['defaultText', 'OpenSans_400Regular'],
+    ['greyHintSmallV2', 'OpenSans_400Regular'],
+    ['mediumBoldTextV2', 'OpenSans_400Regular'],
+    ['openSansMediumGreyLight', 'OpenSans_400Regular'],
+    ['boldHintText', 'OpenSans_700Bold'],
+    ['defaultBoldText', 'OpenSans_700Bold'],
+    ['openSansBlackTitle', 'OpenSans_700Bold'],
+    ['openSansMediumLight', 'OpenSans_700Bold'],
+    ['smallWhiteBoldTextV2', 'OpenSans_700Bold'],
+  ] as const)('%s draws %s', (name, face) => {
+    setPhysicalWidth(411);
+    expect(style[name]).toMatchObject({ fontFamily: face, fontWeight: 'normal' });
+  });
+
+  it('every named style draws a loaded face at the normal weight, so none is synthesised', () => {
+    setPhysicalWidth(411);
+    for (const s of Object.values(style)) {
+      expect(allFaceNames()).toContain(s.fontFamily);
+      expect(s.fontWeight).toBe('normal');
+    }
   });
 });
 

@@ -1,5 +1,7 @@
 import { Dimensions, PixelRatio, type TextStyle, type ViewStyle } from 'react-native';
 
+import { fontFace, fontFamily, type FontWeight } from './font_faces';
+
 /** The app's palette. */
 export const colors = {
   black: '#000000',
@@ -58,18 +60,9 @@ export function getFontSize(kind: FontSizeKind = 'default'): number {
   return sizes[width > 410 ? 0 : width > 350 ? 1 : 2];
 }
 
-export const fontFamily = {
-  openSans: 'Open Sans',
-  openSansGarde: 'openSansGarde',
-  avenir: 'Avenir',
-} as const;
+export { fontFace, fontFamily, type FontFamilyName, type FontWeight } from './font_faces';
 
-type StyleSpec = [
-  color: string,
-  size?: FontSizeKind,
-  weight?: TextStyle['fontWeight'],
-  lineHeight?: number,
-];
+type StyleSpec = [color: string, size?: FontSizeKind, weight?: FontWeight, lineHeight?: number];
 
 const c = colors;
 const textSpecs = {
@@ -135,9 +128,8 @@ export type TextStyleName = keyof typeof textSpecs;
 
 /** Builds a text style; `lineHeight` is a multiple of the font size. */
 export function buildTextStyle([color, size, weight, lineHeight]: StyleSpec): TextStyle {
-  const style: TextStyle = { fontFamily: fontFamily.openSans, color };
+  const style: TextStyle = { ...fontFace(fontFamily.openSans, weight), color };
   if (size) style.fontSize = getFontSize(size);
-  if (weight) style.fontWeight = weight;
   if (lineHeight) style.lineHeight = lineHeight * (style.fontSize ?? getFontSize('default'));
   return style;
 }

@@ -17,7 +17,7 @@ import { useScreenContext } from '../../helper/screen_context';
 import { useSingleFlight } from '../../helper/single_flight';
 import { Simulated } from '../../models/Simulated';
 import { pushNamed, type ScreenContext } from '../../navigation';
-import { colors, fontFamily, getFontSize, gradients, style } from '../../theme/style';
+import { colors, fontFace, fontFamily, getFontSize, gradients, style } from '../../theme/style';
 import { CountSlider } from './count_slider';
 import {
   createdExamId,
@@ -219,7 +219,7 @@ const styles = StyleSheet.create({
   content: { padding: 24, paddingBottom: 40 },
   heading: { marginBottom: 12 },
   titleInput: {
-    fontFamily: fontFamily.openSans,
+    ...fontFace(fontFamily.openSans),
     fontSize: getFontSize('large'),
     color: colors.darkBlue,
     paddingVertical: 10,
@@ -241,7 +241,7 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     borderBottomWidth: 1,
     borderBottomColor: colors.darkPurple,
-    fontFamily: fontFamily.openSans,
+    ...fontFace(fontFamily.openSans),
     color: colors.darkBlue,
   },
   start: {

@@ -14,7 +14,7 @@ import { alert, currentUser, doPostRequest, getSmallLoader } from '../../globals
 import { useScreenContext } from '../../helper/screen_context';
 import { useSingleFlight } from '../../helper/single_flight';
 import type { ScreenContext } from '../../navigation';
-import { colors, fontFamily, getFontSize, style } from '../../theme/style';
+import { colors, fontFace, fontFamily, getFontSize, style } from '../../theme/style';
 import { DropDown } from '../create_simulated/drop_down';
 import { writeOutcome } from '../invite/invite_logic';
 import { depositionForm, FILL_IN, getCertifications, NO_CERTIFICATION } from './deposition_logic';
@@ -170,7 +170,7 @@ const styles = StyleSheet.create({
   topText: { marginTop: 8 },
   content: { padding: 24, gap: 8 },
   choice: {
-    fontFamily: fontFamily.openSansGarde,
+    ...fontFace(fontFamily.openSansGarde),
     color: colors.darkBlue,
     fontSize: getFontSize('default'),
   },
@@ -181,7 +181,7 @@ const styles = StyleSheet.create({
     borderColor: colors.lightGrey,
     borderRadius: 8,
     padding: 10,
-    fontFamily: fontFamily.openSans,
+    ...fontFace(fontFamily.openSans),
     fontSize: getFontSize('default'),
     color: colors.black,
   },

@@ -15,7 +15,7 @@ import { useSingleFlight } from '../../helper/single_flight';
 import { pop, type ScreenContext } from '../../navigation';
 import { shareText } from '../../platform/share';
 import { Glyph } from '../../theme/glyphs';
-import { colors, fontFamily, getFontSize, style } from '../../theme/style';
+import { colors, fontFace, fontFamily, getFontSize, style } from '../../theme/style';
 import { inviteShareText, writeOutcome } from './invite_logic';
 
 export const HOW_IT_WORKS =
@@ -152,7 +152,7 @@ const styles = StyleSheet.create({
   title: {
     marginLeft: 8,
     color: colors.darkBlue,
-    fontFamily: fontFamily.avenir,
+    ...fontFace(fontFamily.avenir),
     fontSize: getFontSize('large'),
   },
   content: { padding: 24, gap: 16 },

@@ -18,7 +18,7 @@ import type { TextController } from '../../helper/text_controller';
 import { pushNamed, type ScreenContext } from '../../navigation';
 import { APP_VERSION } from '../../services/auth_service';
 import { Glyph } from '../../theme/glyphs';
-import { colors, fontFamily, style } from '../../theme/style';
+import { colors, fontFace, fontFamily, style } from '../../theme/style';
 import { GradientIcon } from '../../components/gradient_icon';
 
 export const EMPTY_SEARCH_MESSAGE = 'Por favor, insira um termo para pesquisar...';
@@ -270,13 +270,13 @@ const styles = StyleSheet.create({
   },
   social: { flexDirection: 'row', alignItems: 'center' },
   socialLabel: {
-    fontFamily: fontFamily.openSans,
+    ...fontFace(fontFamily.openSans),
     fontSize: 12,
     lineHeight: 18,
     color: colors.grey,
   },
   version: {
-    fontFamily: fontFamily.openSans,
+    ...fontFace(fontFamily.openSans),
     fontSize: 10,
     color: colors.lightGrey,
     textAlign: 'center',

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { NotificationItem } from '../../services/notification_service';
-import { colors, style } from '../../theme/style';
+import { colors, fontFace, fontFamily, style } from '../../theme/style';
 import {
   cssColor,
   formatDate,
@@ -56,7 +56,11 @@ export function NotificationCard({ item, now, onPress, onToggleRead, testID }: P
       <View style={styles.column}>
         <View style={styles.titleRow}>
           <Text
-            style={[style.mediumBoldText, styles.title, { fontWeight: unread ? '800' : '600' }]}
+            style={[
+              style.mediumBoldText,
+              styles.title,
+              fontFace(fontFamily.openSans, unread ? '800' : '600'),
+            ]}
             numberOfLines={2}
             ellipsizeMode="tail"
           >
@@ -87,7 +91,7 @@ export function NotificationCard({ item, now, onPress, onToggleRead, testID }: P
           style={[
             style.defaultText,
             styles.message,
-            { color: colors.grey, fontWeight: unread ? '500' : '400' },
+            { color: colors.grey, ...fontFace(fontFamily.openSans, unread ? '500' : '400') },
           ]}
           numberOfLines={3}
           ellipsizeMode="tail"

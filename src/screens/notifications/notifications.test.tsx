@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { NotificationBell } from '../../components/notification_bell';
 import { SnackBarHost } from '../../components/overlays';
@@ -200,7 +201,25 @@ describe('a tap on a card', () => {
   });
 });
 
+/** The face a text of a card draws with. */
+const faceOf = (id: unknown, text: string): unknown =>
+  StyleSheet.flatten(within(card(id)).getByText(text).props.style).fontFamily;
+
 describe('read marks', () => {
+  it('draw the title extra bold and the message medium while unread, semibold and regular once read', async () => {
+    serve([notification(1), notification(2, { message: 'Lido' })]);
+    await NotificationReadStatusService.markAsRead(2);
+    await showList();
+    expect([faceOf(1, 'Aviso 1'), faceOf(1, 'Texto do aviso')]).toEqual([
+      'OpenSans_800ExtraBold',
+      'OpenSans_500Medium',
+    ]);
+    expect([faceOf(2, 'Aviso 2'), faceOf(2, 'Lido')]).toEqual([
+      'OpenSans_600SemiBold',
+      'OpenSans_400Regular',
+    ]);
+  });
+
   it('the toggle on a card marks it read and unread again', async () => {
     serve([notification(1), notification(2)]);
     await showList();

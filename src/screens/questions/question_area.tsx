@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { HtmlView } from '../../components/html_view';
 import { QuestionContextTile } from '../../components/question_context_tile';
 import type { Question } from '../../models/Question';
-import { boxDecorations, colors, fontFamily, style } from '../../theme/style';
+import { boxDecorations, colors, fontFace, fontFamily, style } from '../../theme/style';
 import type { Look } from './attempt';
 import { NextIcon } from './next_icon';
 
@@ -90,7 +90,7 @@ export const QuestionArea = memo(function QuestionArea({
       )}
       <HtmlView
         html={question.title ?? ''}
-        textStyle={{ fontFamily: fontFamily.openSans, color: test ? colors.white : colors.black }}
+        textStyle={{ ...fontFace(fontFamily.openSans), color: test ? colors.white : colors.black }}
         testID="question-statement"
       />
       {!test && typeof video === 'string' && video !== '' && (

@@ -9,7 +9,7 @@ import { alert } from '../../helper/dialogs';
 import { isJsonObject } from '../../helper/parse';
 import { useSingleFlight } from '../../helper/single_flight';
 import type { ScreenContext } from '../../navigation';
-import { colors, fontFamily, getFontSize, style } from '../../theme/style';
+import { colors, fontFace, fontFamily, getFontSize, style } from '../../theme/style';
 
 export const REPORT_FAILED =
   'Não foi possível enviar seu report. Por favor, tente novamente mais tarde...';
@@ -186,7 +186,7 @@ const styles = StyleSheet.create({
   reason: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
   reasonName: { marginLeft: 8, flex: 1 },
   input: {
-    fontFamily: fontFamily.openSans,
+    ...fontFace(fontFamily.openSans),
     fontSize: getFontSize('small'),
     color: colors.black,
     borderBottomWidth: 1,

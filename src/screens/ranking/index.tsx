@@ -14,7 +14,7 @@ import { currentUser, doGetRequest, getSmallLoader, initLoader } from '../../glo
 import { useScreenContext } from '../../helper/screen_context';
 import { pushNamed } from '../../navigation';
 import { Glyph } from '../../theme/glyphs';
-import { colors, fontFamily, getFontSize, gradients, style } from '../../theme/style';
+import { colors, fontFace, fontFamily, getFontSize, gradients, style } from '../../theme/style';
 import { DropDown } from '../create_simulated/drop_down';
 import {
   ownRow,
@@ -246,7 +246,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     marginTop: 8,
   },
-  place: { fontFamily: fontFamily.openSans, fontWeight: '700', minWidth: 28 },
+  place: { ...fontFace(fontFamily.openSans, '700'), minWidth: 28 },
   award: { alignItems: 'center' },
   name: { flex: 1, paddingHorizontal: 8 },
   listEnd: { height: 48 },

@@ -12,7 +12,7 @@ import { ScrollView } from '../../components/scroll';
 import { getSmallLoader } from '../../helper/loaders';
 import { useScreenContext } from '../../helper/screen_context';
 import { useSingleFlight } from '../../helper/single_flight';
-import { argbToCss, colors, fontFamily, style } from '../../theme/style';
+import { argbToCss, colors, fontFace, fontFamily, style } from '../../theme/style';
 import { handlePasswordReset, handleResendCode, readRecoverArgs } from './recover_password_logic';
 
 const decoration = require('../../../assets/img/login-bg-decoration-v2.png') as number;
@@ -182,9 +182,8 @@ const styles = StyleSheet.create({
   heading: {
     color: colors.white,
     fontSize: 20,
-    fontWeight: '700',
     textAlign: 'center',
-    fontFamily: fontFamily.openSans,
+    ...fontFace(fontFamily.openSans, '700'),
   },
   explanation: {
     color: colors.white,
@@ -192,21 +191,20 @@ const styles = StyleSheet.create({
     lineHeight: 21,
     textAlign: 'center',
     marginTop: 10,
-    fontFamily: fontFamily.openSans,
+    ...fontFace(fontFamily.openSans),
   },
   form: { flex: 1, justifyContent: 'center', paddingTop: 24 },
   code: { alignItems: 'center', marginBottom: 16 },
   codeLabel: {
     color: colors.white,
     fontSize: 16,
-    fontWeight: '600',
-    fontFamily: fontFamily.openSans,
+    ...fontFace(fontFamily.openSans, '600'),
     marginBottom: 12,
   },
   codeHint: {
     color: 'rgba(255,255,255,0.7)',
     fontSize: 12,
-    fontFamily: fontFamily.openSans,
+    ...fontFace(fontFamily.openSans),
     textAlign: 'center',
     marginTop: 10,
   },

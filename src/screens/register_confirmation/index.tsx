@@ -10,7 +10,7 @@ import { ScrollView } from '../../components/scroll';
 import { getSmallLoader } from '../../helper/loaders';
 import { useScreenContext } from '../../helper/screen_context';
 import { useSingleFlight } from '../../helper/single_flight';
-import { colors, fontFamily, style } from '../../theme/style';
+import { colors, fontFace, fontFamily, style } from '../../theme/style';
 import {
   handleConfirmation,
   handleResendCode,
@@ -147,14 +147,13 @@ const styles = StyleSheet.create({
   gap: { marginTop: 16 },
   label: {
     color: colors.white,
-    fontFamily: fontFamily.openSans,
+    ...fontFace(fontFamily.openSans, '600'),
     fontSize: 16,
-    fontWeight: '600',
     marginBottom: 12,
   },
   hint: {
     color: 'rgba(255,255,255,0.7)',
-    fontFamily: fontFamily.openSans,
+    ...fontFace(fontFamily.openSans),
     fontSize: 12,
     marginTop: 10,
   },

@@ -1,7 +1,15 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { NavigationContext } from '@react-navigation/native';
+import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ContextType,
+  type ReactNode,
+} from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { ErrorFeedback } from '../../components/error_feedback';
@@ -9,7 +17,7 @@ import { ScrollView } from '../../components/scroll';
 import { currentUser, logErrorOnServer } from '../../globals';
 import { useScreenContext } from '../../helper/screen_context';
 import type { Simulated } from '../../models/Simulated';
-import { pushNamedAndRemoveAll, type ScreenContext } from '../../navigation';
+import { pop, pushNamedAndRemoveAll, type ScreenContext } from '../../navigation';
 import { allowPortraitAndLandscape } from '../../platform/orientation';
 import { Glyph } from '../../theme/glyphs';
 import { colors, style } from '../../theme/style';
@@ -31,6 +39,9 @@ type Built = { figures: ResultFigures } | { error: unknown };
 // The system back leaves like the back arrow; the reset that the arrow itself dispatches passes.
 const BACK_ACTIONS: ReadonlySet<string> = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);
 
+/** The pages that draw the attempt history, from which a result is opened to be looked at. */
+const HISTORY_PAGES: ReadonlySet<string> = new Set(['/simulated_list', '/simulated_history']);
+
 const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 /** The history tab of a new exam list, alone in the stack. */
@@ -38,21 +49,40 @@ function leaveToHistory(context: ScreenContext): void {
   pushNamedAndRemoveAll('/simulated_list', { initial_page: 1 }, context);
 }
 
+type Navigation = NonNullable<ContextType<typeof NavigationContext>>;
+
+/** Whether the page beneath this one draws the attempt history. */
+function overHistory(navigation: Navigation | undefined, routeKey: string | undefined): boolean {
+  const routes = navigation?.getState()?.routes ?? [];
+  const index = routes.findIndex((route) => route.key === routeKey);
+  const beneath = index > 0 ? routes[index - 1] : undefined;
+  const name = (beneath?.params as { routeName?: unknown } | undefined)?.routeName;
+  return typeof name === 'string' && HISTORY_PAGES.has(name);
+}
+
 /**
- * Any way back from the result goes to the attempt history with the stack
- * cleared: beneath a finished attempt lies its answering screen, whose
- * "next" would post the attempt a second time.
+ * Going back from a result opened from the history returns to that history
+ * as it was left (its loaded pages, its scroll). Any other way back goes to
+ * the attempt history with the stack cleared: beneath a finished attempt
+ * lies its answering screen, whose "next" would post the attempt again.
+ * Returns what the back arrow does.
  */
-function useBackToHistory(context: ScreenContext): void {
+function useBack(context: ScreenContext): () => void {
   const navigation = useContext(NavigationContext);
+  const routeKey = useContext(NavigationRouteContext)?.key;
   useEffect(() => {
     if (!navigation) return;
     return navigation.addListener('beforeRemove', (event) => {
       if (!BACK_ACTIONS.has(event.data.action.type)) return;
+      if (overHistory(navigation, routeKey)) return;
       event.preventDefault();
       leaveToHistory(context);
     });
-  }, [navigation, context]);
+  }, [navigation, routeKey, context]);
+  return () => {
+    if (overHistory(navigation, routeKey)) pop(context);
+    else leaveToHistory(context);
+  };
 }
 
 function ShareButton({ onPress }: { onPress: () => void }): ReactNode {
@@ -92,7 +122,7 @@ export function Result({ simulated, result }: Props): ReactNode {
     }
   }, [simulated, result]);
 
-  useBackToHistory(context);
+  const back = useBack(context);
 
   useEffect(() => {
     allowPortraitAndLandscape().catch((e: unknown) =>
@@ -116,11 +146,7 @@ export function Result({ simulated, result }: Props): ReactNode {
   return (
     <View style={styles.page} testID="result-page">
       <ScrollView style={styles.page} testID="result-content">
-        <SummaryPanel
-          figures={figures}
-          userName={userName}
-          onBack={() => leaveToHistory(context)}
-        />
+        <SummaryPanel figures={figures} userName={userName} onBack={back} />
         <View style={[styles.lower, { minHeight: height * 0.7 }]}>
           <ComparisonRow minutes={figures.minutes} others={figures.others} width={width} />
           <DetailHeader open={showDetails} onToggle={() => setShowDetails((open) => !open)} />

@@ -6,16 +6,20 @@ import { User } from '../../models/User';
 import { pop, pushNamed } from '../../navigation';
 import { orientationFake, resetPlatformFakes, shareFake } from '../../platform/__fakes__';
 import { ScreenNavigator, stackRoutes, topArguments } from '../__testing__/screen_navigator';
+import { SimulatedHistory } from '../simulated_history';
+import { HISTORY_PATH } from '../simulated_history/history_page';
 import { Result } from '.';
 import { questionRecord, resultExam, resultMap, withValues } from './result_fixture';
 
 jest.mock('../../services/api_client', () => ({
   ...jest.requireActual('../../services/api_client'),
   logErrorOnServer: jest.fn(),
+  doGetRequest: jest.fn(),
 }));
 
-const { logErrorOnServer } = jest.requireMock('../../services/api_client') as {
+const { logErrorOnServer, doGetRequest } = jest.requireMock('../../services/api_client') as {
   logErrorOnServer: jest.Mock;
+  doGetRequest: jest.Mock;
 };
 
 /** The answering screen beneath, with the result pushed on top as a finished attempt does. */
@@ -47,6 +51,7 @@ const page = () => within(screen.getByTestId('result-content'));
 beforeEach(() => {
   resetPlatformFakes();
   logErrorOnServer.mockReset();
+  doGetRequest.mockReset();
   setCurrentUser(new User({ customerId: 3, email: 'maria@example.com', name: 'maria da silva' }));
   jest.spyOn(console, 'error').mockImplementation(() => {});
   jest.spyOn(console, 'warn').mockImplementation(() => {});
@@ -111,7 +116,7 @@ describe('a result that cannot be read', () => {
 });
 
 describe('leaving', () => {
-  it('the back arrow opens the history tab alone', async () => {
+  it('after a submission, the back arrow opens the history tab alone', async () => {
     await openResult();
     await act(async () => fireEvent.press(page().getByTestId('result-back')));
     expect(stackRoutes()).toEqual(['/simulated_list']);
@@ -123,6 +128,58 @@ describe('leaving', () => {
     await act(async () => pop());
     expect(stackRoutes()).toEqual(['/simulated_list']);
     expect(topArguments()).toEqual({ initial_page: 1 });
+  });
+
+  describe('opened from the attempt history', () => {
+    /** Ten attempts a page, ids from page * 10 + 1; every attempt's result is the fixture's. */
+    function serveHistory(): void {
+      doGetRequest.mockImplementation(async (path: string, query?: { page: string }) => {
+        if (path === `Api/getSimulatedResult/15`) return JSON.stringify(resultMap());
+        if (path !== HISTORY_PATH) return '';
+        const first = Number(query?.page) * 10 + 1;
+        const attempts = Array.from({ length: 10 }, (_, i) => ({
+          sc_id: String(first + i),
+          title: `Simulado ${first + i}`,
+          media: '62.5',
+          time: '00:41:10',
+          date: '2024-03-05 14:20:00',
+        }));
+        return JSON.stringify({ status: true, content: { simulated_history: attempts } });
+      });
+    }
+    const cards = () => screen.queryAllByTestId(/^history-attempt-/);
+    const historyReads = () => doGetRequest.mock.calls.filter(([path]) => path === HISTORY_PATH);
+
+    it.each([
+      ['the back arrow', () => fireEvent.press(page().getByTestId('result-back'))],
+      ['the system back', () => pop()],
+    ])('%s returns to the same history with its pages loaded', async (_way, goBack) => {
+      serveHistory();
+      render(
+        <ScreenNavigator
+          // The exam list draws the history in its second tab.
+          firstRoute="/simulated_list"
+          screens={{
+            '/simulated_list': () => <SimulatedHistory />,
+            '/result': (args) => {
+              const a = args as { simulated: never; result: Record<string, unknown> | null };
+              return <Result simulated={a.simulated} result={a.result} />;
+            },
+          }}
+        />,
+      );
+      await act(async () => {});
+      await act(async () => fireEvent.press(screen.getByText('Carregar mais')));
+      expect(cards()).toHaveLength(20);
+
+      await act(async () => fireEvent.press(screen.getByTestId('history-attempt-15')));
+      expect(stackRoutes()).toEqual(['/simulated_list', '/result']);
+      await act(async () => goBack());
+
+      expect(stackRoutes()).toEqual(['/simulated_list']);
+      expect(cards()).toHaveLength(20);
+      expect(historyReads()).toHaveLength(2);
+    });
   });
 
   it('frees the orientation when it opens and does not lock portrait when it closes', async () => {

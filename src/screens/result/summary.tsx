@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { roundHalfAwayFromZero } from '../../helper/rounding';
 import { Glyph } from '../../theme/glyphs';
-import { colors, fontFamily, getFontSize, style } from '../../theme/style';
+import { colors, fontFace, fontFamily, getFontSize, style } from '../../theme/style';
 import { greetingName, type ResultFigures } from './figures';
 import { ScoreRing } from './ring';
 
@@ -94,7 +94,7 @@ const styles = StyleSheet.create({
   greeting: { flexShrink: 1 },
   scoreLabel: { marginTop: 8 },
   ringRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  score: { color: colors.darkBlue, fontFamily: fontFamily.openSans },
+  score: { color: colors.darkBlue, ...fontFace(fontFamily.openSans) },
   comparison: { flexDirection: 'row', paddingHorizontal: 16, paddingVertical: 16 },
   spread: { justifyContent: 'space-between' },
   centred: { justifyContent: 'center' },

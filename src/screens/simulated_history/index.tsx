@@ -10,7 +10,7 @@ import { useScreenContext } from '../../helper/screen_context';
 import { Simulated } from '../../models/Simulated';
 import { pushNamed, type ScreenContext } from '../../navigation';
 import { Glyph } from '../../theme/glyphs';
-import { colors, fontFamily, style } from '../../theme/style';
+import { colors, fontFace, fontFamily, style } from '../../theme/style';
 import {
   doneOnText,
   HISTORY_PATH,
@@ -184,8 +184,7 @@ const styles = StyleSheet.create({
   },
   figureBlock: { alignItems: 'center', gap: 4 },
   figure: {
-    fontFamily: fontFamily.avenir,
-    fontWeight: '700',
+    ...fontFace(fontFamily.avenir, '700'),
     fontSize: 32,
     color: colors.darkBlue,
   },

@@ -13,7 +13,7 @@ import { getSmallLoader } from '../../helper/loaders';
 import type { JsonObject } from '../../helper/parse';
 import { useScreenContext } from '../../helper/screen_context';
 import { Simulated } from '../../models/Simulated';
-import { colors, fontFamily, getFontSize, style } from '../../theme/style';
+import { colors, fontFace, fontFamily, getFontSize, style } from '../../theme/style';
 import {
   mediaText,
   moduleAverages,
@@ -185,7 +185,7 @@ const styles = StyleSheet.create({
   },
   figures: { flexDirection: 'row', justifyContent: 'space-around', marginVertical: 8 },
   figure: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  bigFigure: { fontFamily: fontFamily.avenir, fontWeight: '700', color: colors.darkBlue },
+  bigFigure: { ...fontFace(fontFamily.avenir, '700'), color: colors.darkBlue },
   figureLabel: { lineHeight: 16 },
   divider: { height: 1, backgroundColor: colors.lightGrey, marginVertical: 16 },
   heading: { marginTop: 8, marginBottom: 8 },
