@@ -137,6 +137,10 @@ describe('push messages while the app runs', () => {
   const examMessage = { messageId: 'm-120', data: { simulated_id: '120', function: '2' } };
   const EXAM_LOADER = 'simulated/120/2';
 
+  beforeEach(() => {
+    // The exam list's start (the update check, the cache) narrates itself.
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+  });
   afterEach(() => globals.setPendingNotificationState(undefined));
 
   it('a message handled in the background never opens an exam; a tapped one does', async () => {
