@@ -77,7 +77,9 @@ export async function doGetRequest(
     const response = await fetch(address, { method: 'GET', headers: headersFor(token, false) });
     if (response.status === 401 && context !== undefined && TokenManager.hasBothTokens()) {
       // The body is never read: let the connection go.
-      response.body?.cancel().catch(() => undefined);
+      response.body
+        ?.cancel()
+        .catch((e: unknown) => console.warn(`GET ${path}: the unread body stays`, errorText(e)));
       await signOut(context);
       return SESSION_EXPIRED;
     }
