@@ -44,4 +44,21 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // The layers below the screens never import back up: services, controllers and helpers
+    // reach the session state and the sign-out through src/session_state, not src/globals.
+    files: [
+      'src/globals.ts',
+      'src/session_state.ts',
+      'src/controllers/**/*.ts',
+      'src/database/**/*.ts',
+      'src/helper/**/*.{ts,tsx}',
+      'src/models/**/*.ts',
+      'src/services/**/*.{ts,tsx}',
+    ],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', '**/__testing__/**'],
+    rules: {
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+    },
+  },
 ]);

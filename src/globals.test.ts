@@ -1,5 +1,12 @@
 import { deleteEverything } from './controllers/Database';
-import { currentUser, logout, setCurrentUser, setSettings, settings } from './globals';
+import {
+  addSignOutListener,
+  currentUser,
+  logout,
+  setCurrentUser,
+  setSettings,
+  settings,
+} from './globals';
 import { User } from './models/User';
 import { pushNamedAndRemoveAll, type ScreenContext } from './navigation';
 import { preferencesFake, resetPlatformFakes, secureStorageFake } from './platform/__fakes__';
@@ -86,5 +93,34 @@ describe('logout', () => {
     await expect(logout(context)).resolves.toBeUndefined();
     expectSignedOut();
     expect(console.warn).toHaveBeenCalledTimes(1);
+  });
+
+  it('runs the sign-out listeners first, while the user is still signed in', async () => {
+    const seen: string[] = [];
+    const removals = [
+      addSignOutListener(() => {
+        throw new Error('listener broke');
+      }),
+      addSignOutListener(() => seen.push(`${currentUser.email}, ${steps.length} steps run`)),
+    ];
+    try {
+      await logout(context);
+    } finally {
+      removals.forEach((remove) => remove());
+    }
+    expect(seen).toEqual(['ana@example.com, 0 steps run']);
+    expect(console.warn).toHaveBeenCalledWith(
+      'logout: a sign-out listener failed',
+      'listener broke',
+    );
+    expect(steps).toEqual(['socket', 'tokens', 'tables', 'login']);
+    expectSignedOut();
+  });
+
+  it('runs a removed listener no more', async () => {
+    const listener = jest.fn();
+    addSignOutListener(listener)();
+    await logout(context);
+    expect(listener).not.toHaveBeenCalled();
   });
 });

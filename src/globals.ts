@@ -6,19 +6,21 @@
  */
 import type { AudioPlayerHandler } from './controllers/AudioPlayerHandler';
 import { deleteEverything } from './controllers/Database';
-import { User } from './models/User';
 import { pushNamedAndRemoveAll, type ScreenContext } from './navigation';
 import { Preferences } from './platform/preferences';
 import { SessionWebSocketService } from './services/session_websocket_service';
 import { TokenManager } from './services/token_manager';
+import { emptyUser, installSignOut, notifySigningOut, setCurrentUser } from './session_state';
 
-export const emptyUser = (): User => new User({ customerId: 0, email: '' });
-
-/** The signed-in customer, or the empty user (customer id 0, e-mail ""). */
-export let currentUser: User = emptyUser();
-export function setCurrentUser(user: User): void {
-  currentUser = user;
-}
+// The signed-in customer and the push token live below the services, which read them there.
+export {
+  currentUser,
+  emptyUser,
+  pushToken,
+  setCurrentUser,
+  setPushToken,
+  addSignOutListener,
+} from './session_state';
 
 export type SettingsMap = Record<string, unknown>;
 export const initialSettings = (): SettingsMap => ({ mobile_notifications: true });
@@ -61,12 +63,6 @@ export function setPendingOnboarding(stories: unknown[] | undefined): void {
   hasPendingOnboarding = stories !== undefined && stories.length > 0;
 }
 
-/** The device's push token, once delivered. */
-export let pushToken: string | undefined;
-export function setPushToken(token: string | undefined): void {
-  pushToken = token;
-}
-
 // ------------------------------------------------------------ backend requests and sign-out
 
 export {
@@ -89,12 +85,14 @@ async function signOutStep(step: string, run: () => unknown): Promise<void> {
 }
 
 /**
- * Signs the user out on this device: the session socket, the tokens, the
- * stored sign-in record and every local table except the unfinished attempts
- * are dropped, then "/login" opens alone. Always finishes: a failing step is
- * logged and the rest still run.
+ * Signs the user out on this device: the sign-out listeners run first (the
+ * answering screen keeps its attempt), then the session socket, the tokens,
+ * the stored sign-in record and every local table except the unfinished
+ * attempts are dropped, and "/login" opens alone. Always finishes: a failing
+ * step is logged and the rest still run.
  */
 export async function logout(context: ScreenContext): Promise<void> {
+  notifySigningOut();
   await signOutStep('closing the session socket', () => SessionWebSocketService.clearState());
   await signOutStep('clearing the tokens', () => TokenManager.clearTokens());
   await signOutStep('removing the sign-in record', () => Preferences.remove('user_data'));
@@ -105,6 +103,9 @@ export async function logout(context: ScreenContext): Promise<void> {
     pushNamedAndRemoveAll('/login', undefined, context);
   });
 }
+
+// Services reach the sign-out through the session state, below them.
+installSignOut(logout);
 
 // ------------------------------------------------------------ shared dialogs and helpers
 

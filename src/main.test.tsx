@@ -3,7 +3,8 @@ import { createElement } from 'react';
 
 import * as globals from './globals';
 import { main } from './main';
-import { navigatorKey } from './navigation';
+import { handleMessage } from './push_messages';
+import { navigatorKey, pushNamedAndRemoveAll } from './navigation';
 import {
   lifecycleFake,
   mediaSessionFake,
@@ -14,6 +15,7 @@ import {
   resetPlatformFakes,
   secureStorageFake,
 } from './platform/__fakes__';
+import { stackRoutes } from './screens/__testing__/screen_navigator';
 import { SessionWebSocketService } from './services/session_websocket_service';
 
 const storeTokens = (): void => {
@@ -128,6 +130,41 @@ describe('links from the platform', () => {
     await startApp();
     await act(async () => {});
     expect(globals.hasPendingNotification).toBe(false);
+  });
+});
+
+describe('push messages while the app runs', () => {
+  const examMessage = { messageId: 'm-120', data: { simulated_id: '120', function: '2' } };
+  const EXAM_LOADER = 'simulated/120/2';
+
+  beforeEach(() => {
+    // The exam list's start (the update check, the cache) narrates itself.
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+  });
+  afterEach(() => globals.setPendingNotificationState(undefined));
+
+  it('a message handled in the background never opens an exam; a tapped one does', async () => {
+    await startApp();
+    // The exam list looks for a pending exam link on every return to the foreground.
+    await act(async () => pushNamedAndRemoveAll('/simulated_list'));
+    await waitFor(() => expect(stackRoutes()[0]).toBe('/simulated_list'));
+    const background = pushFake.backgroundHandler;
+    if (background === null) throw new Error('no background push handler was set');
+
+    await act(async () => {
+      lifecycleFake.emit('paused');
+      await background(examMessage);
+    });
+    await act(async () => lifecycleFake.emit('resumed'));
+    expect(globals.hasPendingNotification).toBe(false);
+    expect(stackRoutes()).not.toContain(EXAM_LOADER);
+
+    await act(async () => {
+      lifecycleFake.emit('paused');
+      await handleMessage(examMessage, 'opened');
+    });
+    await act(async () => lifecycleFake.emit('resumed'));
+    await waitFor(() => expect(stackRoutes()).toContain(EXAM_LOADER));
   });
 });
 

@@ -130,7 +130,7 @@ describe('handleMessage for an opened message', () => {
 });
 
 describe('handleMessage for a message received in the background', () => {
-  it('only records the exam link: no link opens and nothing is reported', async () => {
+  it('does nothing: no link opens, nothing is reported, no exam link is stored', async () => {
     const { push, globals, fakes } = load();
     // The push service calls the background handler with the message alone.
     await push.handleMessage(
@@ -139,7 +139,8 @@ describe('handleMessage for a message received in the background', () => {
     await flush();
     expect(fakes.urlOpenerFake.opened).toEqual([]);
     expect(fakes.analyticsFake.events).toEqual([]);
-    expect(globals.pendingNotification).toEqual({ simulatedId: 120, function: 2 });
+    expect(globals.hasPendingNotification).toBe(false);
+    expect(globals.pendingNotification).toBeUndefined();
   });
 });
 

@@ -53,21 +53,21 @@ function storeExamLink(data: Record<string, unknown>): void {
 }
 
 /**
- * Acts on a push message. A message the user opened opens its "url" and
- * reports it; any message stores the exam deep link it carries. A message
- * delivered in the background (the default, as the push service calls the
- * background handler with the message alone) never opens anything: the user
- * did not ask for it.
+ * Acts on a push message the user opened (its notification tapped while the
+ * app ran, or the one that launched the app): opens its "url" and reports it,
+ * and stores the exam deep link it carries. A message handled in the
+ * background (the default, as the push service calls the background handler
+ * with the message alone) does nothing: on Android that handler also runs
+ * inside the living app, where a link it stored would start an exam on the
+ * next return to the foreground that the user never asked for.
  */
 export async function handleMessage(
   message: PushMessage | null | undefined,
   source: MessageSource = 'background',
 ): Promise<void> {
-  if (!message) return;
+  if (!message || source !== 'opened') return;
   const data: Record<string, unknown> = message.data ?? {};
-  if ('url' in data && typeof data.url === 'string') {
-    if (source === 'opened') openMessageLink(data.url);
-  }
+  if ('url' in data && typeof data.url === 'string') openMessageLink(data.url);
   if ('simulated_id' in data) storeExamLink(data);
 }
 

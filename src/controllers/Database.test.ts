@@ -10,8 +10,8 @@ import { appDatabase, Database, setAppDatabase, type SimulatedProgressValues } f
 
 const mockLogErrorOnServer = jest.fn();
 // Only the report to the backend is replaced; the module's live state stays real.
-jest.mock('../globals', () => {
-  const actual = jest.requireActual('../globals');
+jest.mock('../services/api_client', () => {
+  const actual = jest.requireActual('../services/api_client');
   return new Proxy(actual, {
     get: (target, key) =>
       key === 'logErrorOnServer' ? mockLogErrorOnServer : Reflect.get(target, key),

@@ -16,9 +16,10 @@ import {
 } from '../database/progress_rows';
 import type { SimulatedProgressData } from '../database/SimulatedProgress';
 import { Value } from '../database/value';
-import { currentUser, logErrorOnServer } from '../globals';
 import { formatLocalDateTime } from '../helper/local_date';
 import { User } from '../models/User';
+import { logErrorOnServer } from '../services/api_client';
+import { currentUser } from '../session_state';
 
 /** The current database object, or undefined before the first `startDatabase`. */
 export let appDatabase: AppDatabase | undefined;

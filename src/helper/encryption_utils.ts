@@ -3,7 +3,7 @@
  * read back only while a user with the e-mail that wrote it is signed in.
  */
 import { config } from '../config';
-import { currentUser } from '../globals';
+import { currentUser } from '../session_state';
 import {
   decryptBytes,
   encryptText,

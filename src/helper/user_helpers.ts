@@ -1,6 +1,6 @@
 import { config } from '../config';
-import { currentUser } from '../globals';
 import type { User } from '../models/User';
+import { currentUser } from '../session_state';
 
 const blank = (text: string | null | undefined): boolean =>
   text === null || text === undefined || text.trim() === '';

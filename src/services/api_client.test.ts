@@ -11,7 +11,6 @@ import {
   pathSegment,
   encodeQuery,
   logErrorOnServer,
-  REQUEST_TIMEOUT_MS,
 } from './api_client';
 import {
   startTestBackend,
@@ -215,23 +214,22 @@ describe('doPostRequest', () => {
     }
   });
 
-  it('gives up on a stalled answer after the time-out, as a connection failure', async () => {
+  it('waits for a slow answer: a write the server completes late reports its real answer', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     let release: () => void = () => undefined;
     backend.answers.set(
-      'Api/slow',
+      'Api/saveAnswers2',
       () => new Promise((resolve) => (release = () => resolve({ status: true }))),
     );
     let result: string | undefined;
-    const pending = doPostRequest('Api/slow', {}).then((r) => (result = r));
+    const pending = doPostRequest('Api/saveAnswers2', {}).then((r) => (result = r));
     while (backend.requests.length === 0) await new Promise((r) => setImmediate(r));
-    await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+    await jest.advanceTimersByTimeAsync(120_000);
     expect(result).toBeUndefined();
-    await jest.advanceTimersByTimeAsync(1);
     jest.useRealTimers();
-    await pending;
-    expect(result).toBe('{"status":false,"message":"Erro de conexão"}');
     release();
+    await pending;
+    expect(result).toBe('{"status":true}');
   });
 });
 
@@ -325,16 +323,22 @@ describe('doGetRequest', () => {
     await expect(doGetRequest('Api/x')).resolves.toBe('');
   });
 
-  it('yields "" after the time-out', async () => {
+  it('returns the body of a slow answer', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-    backend.answers.set('Api/slow', () => new Promise(() => undefined));
+    let release: () => void = () => undefined;
+    backend.answers.set(
+      'Api/slow',
+      () => new Promise((resolve) => (release = () => resolve({ status: true }))),
+    );
     let result: string | undefined;
     const pending = doGetRequest('Api/slow').then((r) => (result = r));
     while (backend.requests.length === 0) await new Promise((r) => setImmediate(r));
-    await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+    await jest.advanceTimersByTimeAsync(120_000);
+    expect(result).toBeUndefined();
     jest.useRealTimers();
+    release();
     await pending;
-    expect(result).toBe('');
+    expect(result).toBe('{"status":true}');
   });
 });
 

@@ -4,7 +4,7 @@
  * personal data: nothing here prints one, and a failure prints its stack
  * frames only.
  */
-import { pushToken, setCurrentUser } from '../globals';
+import { pushToken, setCurrentUser } from '../session_state';
 import { parseIntText, type JsonObject } from '../helper/parse';
 import { AuthResponse, type AuthResponseJson } from '../models/AuthResponse';
 import { User } from '../models/User';

@@ -9,8 +9,8 @@ import { io, type Socket } from 'socket.io-client';
 
 import { showSnackBar } from '../components/overlays';
 import { config } from '../config';
-import { logout, pushToken } from '../globals';
 import type { ScreenContext } from '../navigation';
+import { pushToken, signOut } from '../session_state';
 import { TokenManager } from './token_manager';
 
 export type SessionInvalidatedHandler = (context: ScreenContext) => Promise<void>;
@@ -193,7 +193,8 @@ function disposeSocket(): void {
 /**
  * Opens the session connection with the access token in memory and returns
  * as soon as it is started. A call while a connection with the same token is
- * being made or is up does nothing. `onSessionInvalidated` defaults to `logout`.
+ * being made or is up does nothing. `onSessionInvalidated` defaults to the
+ * sign-out (`logout`).
  */
 async function connect(
   context: ScreenContext,
@@ -208,7 +209,7 @@ async function connect(
   const busy = isConnecting || isConnected;
   if (busy && connectedToken === token) return;
   if (busy && token !== null) disconnect();
-  onSessionInvalidated = handler ?? logout;
+  onSessionInvalidated = handler ?? signOut;
   screenContext = context;
   if (token === null || token === '') return;
   connectedToken = token;

@@ -1,7 +1,9 @@
 import { config } from '../config';
+import { rootContext } from '../navigation';
 import { preferencesFake, resetPlatformFakes, secureStorageFake } from '../platform/__fakes__';
 import { SecureStorage } from '../platform/secure_storage';
-import { doGetRequest, REQUEST_TIMEOUT_MS } from './api_client';
+import { installSignOut } from '../session_state';
+import { doGetRequest } from './api_client';
 import {
   jwtWith,
   startTestBackend,
@@ -15,6 +17,8 @@ import { TokenManager, _getValidAccessToken } from './token_manager';
 jest.mock('../controllers/Database', () => ({ deleteEverything: jest.fn(async () => undefined) }));
 
 let backend: TestBackend;
+/** The sign-out `globals` would install; it records what the waiting requests had by then. */
+const signOut = jest.fn(async (_context: unknown) => undefined);
 
 beforeAll(async () => {
   useRealFetch();
@@ -24,6 +28,8 @@ beforeAll(async () => {
 afterAll(() => backend.close());
 
 beforeEach(async () => {
+  signOut.mockClear();
+  installSignOut(signOut);
   TokenManager.onTokenRefreshed = null;
   resetPlatformFakes();
   await TokenManager.clearTokens();
@@ -253,14 +259,17 @@ describe('the single-flight refresh', () => {
       expected.signedIn ? undefined : 'true',
     );
     if (expected.signedIn) expect(TokenManager.accessToken).toBe(old);
+    // A refresh that ended the session signs the user out; an unreadable answer does not.
+    expect(signOut.mock.calls).toEqual(expected.signedIn ? [] : [[rootContext]]);
   });
 
-  it('clears the tokens when the backend cannot be reached', async () => {
+  it('clears the tokens and signs out when the backend cannot be reached', async () => {
     config.apiBaseUrl = 'http://127.0.0.1:9';
     try {
       await TokenManager.saveTokens(tokenExpiringIn(60), 'id', 'refresh');
       await expect(_getValidAccessToken()).resolves.toBe('');
       expect(TokenManager.hasBothTokens()).toBe(false);
+      expect(signOut).toHaveBeenCalledTimes(1);
     } finally {
       config.apiBaseUrl = backend.url;
     }
@@ -297,6 +306,7 @@ describe('the single-flight refresh', () => {
     await TokenManager.clearTokens();
     release();
     await expect(waiting).resolves.toEqual(['', '']);
+    expect(signOut).not.toHaveBeenCalled();
     expect(TokenManager.accessToken).toBeNull();
     expect(stored('access_token')).toBeUndefined();
     expect(preferencesFake.store.get('was_logged_out')).toBe('true');
@@ -312,29 +322,38 @@ describe('the single-flight refresh', () => {
     await TokenManager.saveTokens(signedIn, 'id-2', 'refresh-new');
     release();
     await expect(waiting).resolves.toBe(signedIn);
+    expect(signOut).not.toHaveBeenCalled();
     expect([TokenManager.accessToken, TokenManager.refreshToken]).toEqual([
       signedIn,
       'refresh-new',
     ]);
   });
 
-  it('releases every waiter when the refresh stalls past the time-out', async () => {
+  it('holds every waiter while the refresh is out, however long, and gives them its answer', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-    answerRefresh(() => new Promise(() => undefined));
+    let release: () => void = () => undefined;
+    const fresh = tokenExpiringIn(3600);
+    answerRefresh(
+      () =>
+        new Promise((resolve) => {
+          release = () => resolve({ status: true, access_token: fresh, id_token: 'id-2' });
+        }),
+    );
     await TokenManager.saveTokens(tokenExpiringIn(60), 'id', 'refresh');
     const results: string[] = [];
     const waiting = Promise.all(
       [0, 1, 2].map(() => _getValidAccessToken().then((t) => results.push(t))),
     );
     while (refreshRequests() === 0) await new Promise((r) => setImmediate(r));
-    await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+    await jest.advanceTimersByTimeAsync(120_000);
     expect(results).toEqual([]);
-    await jest.advanceTimersByTimeAsync(1);
+    expect(TokenManager.isRefreshing).toBe(true);
     jest.useRealTimers();
+    release();
     await waiting;
-    expect(results).toEqual(['', '', '']);
+    expect(results).toEqual([fresh, fresh, fresh]);
+    expect(refreshRequests()).toBe(1);
     expect(TokenManager.isRefreshing).toBe(false);
-    expect(TokenManager.hasBothTokens()).toBe(false);
   });
 
   it('releases the queue when the store fails while saving the new tokens', async () => {
@@ -346,5 +365,50 @@ describe('the single-flight refresh', () => {
       '',
     ]);
     expect(TokenManager.isRefreshing).toBe(false);
+  });
+});
+
+describe('a refresh that ends the session', () => {
+  beforeEach(() => {
+    answerRefresh((_r, reply) => reply.code(500).type('text/html').send('<h1>500</h1>'));
+  });
+
+  it('signs out once for all the requests waiting on it, before any of them goes on', async () => {
+    const order: string[] = [];
+    signOut.mockImplementation(async () => {
+      order.push('signed out');
+    });
+    await TokenManager.saveTokens(tokenExpiringIn(60), 'id', 'refresh');
+    await Promise.all(
+      [0, 1, 2].map((i) => _getValidAccessToken().then((t) => order.push(`request ${i}: "${t}"`))),
+    );
+    expect(order).toEqual(['signed out', 'request 0: ""', 'request 1: ""', 'request 2: ""']);
+    expect(refreshRequests()).toBe(1);
+    // Later requests find no tokens: no second refresh, no second sign-out.
+    await expect(_getValidAccessToken()).resolves.toBe('');
+    expect(refreshRequests()).toBe(1);
+    expect(signOut).toHaveBeenCalledTimes(1);
+  });
+
+  it('signs nobody out while a sign-in of this device is replacing the session', async () => {
+    await TokenManager.saveTokens(tokenExpiringIn(60), 'id', 'refresh');
+    await TokenManager.whileSigningIn(() => _getValidAccessToken());
+    expect(TokenManager.hasBothTokens()).toBe(false);
+    expect(signOut).not.toHaveBeenCalled();
+  });
+
+  it('still releases the waiters when the sign-out fails', async () => {
+    signOut.mockRejectedValue(new Error('navigator gone'));
+    const warn = jest.mocked(console.warn);
+    await TokenManager.saveTokens(tokenExpiringIn(60), 'id', 'refresh');
+    await expect(Promise.all([_getValidAccessToken(), _getValidAccessToken()])).resolves.toEqual([
+      '',
+      '',
+    ]);
+    expect(TokenManager.isRefreshing).toBe(false);
+    expect(warn).toHaveBeenCalledWith(
+      'tokens: the sign-out after the session ended failed',
+      'Error',
+    );
   });
 });

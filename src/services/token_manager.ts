@@ -3,9 +3,11 @@
  * single-flight refresh every request waits on. Tokens are secrets: nothing
  * here prints one.
  */
+import { rootContext } from '../navigation';
 import { Preferences } from '../platform/preferences';
 import { SecureStorage } from '../platform/secure_storage';
-import { doPostRequest } from './api_client';
+import { signOut } from '../session_state';
+import { sendPost } from './http_transport';
 
 const ACCESS_TOKEN = 'access_token';
 const REFRESH_TOKEN = 'refresh_token';
@@ -196,19 +198,38 @@ export const TokenManager = {
   isTokenExpiringSoon,
 };
 
+/** What a refresh gives the waiting requests, and whether it found the session over. */
+interface RefreshOutcome {
+  token: string;
+  sessionEnded: boolean;
+}
+
+const errorName = (e: unknown): string => (e instanceof Error ? e.name : '');
+
 /** Applies a refresh answer; the token for the waiting requests, or an empty text. */
-async function applyRefreshAnswer(answer: string, sentRefreshToken: string): Promise<string> {
+async function applyRefreshAnswer(
+  answer: string,
+  sentRefreshToken: string,
+): Promise<RefreshOutcome> {
   let parsed: unknown;
   try {
     parsed = JSON.parse(answer);
   } catch {
-    return '';
+    return { token: '', sessionEnded: false };
   }
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return '';
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+    return { token: '', sessionEnded: false };
+  }
   const record = parsed as Record<string, unknown>;
   if (record.status !== true) {
-    await clearTokens();
-    return '';
+    // Refused, an HTTP error or no answer at all: the session is over. The tokens leave
+    // memory even when the store fails, so the sign-out follows either way.
+    try {
+      await clearTokens();
+    } catch (e) {
+      console.warn('tokens: the store failed while clearing the tokens', errorName(e));
+    }
+    return { token: '', sessionEnded: true };
   }
   const optToken = (value: unknown): string | null => {
     if (value === undefined || value === null) return null;
@@ -218,33 +239,53 @@ async function applyRefreshAnswer(answer: string, sentRefreshToken: string): Pro
   const newAccess = optToken(record.access_token);
   const newId = optToken(record.id_token);
   await saveTokens(newAccess, newId, sentRefreshToken);
-  return newAccess ?? '';
+  return { token: newAccess ?? '', sessionEnded: false };
 }
 
-async function refresh(): Promise<string> {
+async function refresh(): Promise<RefreshOutcome> {
   const sentRefreshToken = refreshToken as string;
   const generation = tokenGeneration;
   try {
-    const answer = await doPostRequest('Api/update_refresh_token', {
-      refresh_token: sentRefreshToken,
-    });
+    // A token-less path: the refresh token in the form is its only credential.
+    const answer = await sendPost(
+      'Api/update_refresh_token',
+      { refresh_token: sentRefreshToken },
+      '',
+    );
     // A sign-out or a new sign-in while the refresh was out: its answer no longer applies.
     if (tokenGeneration !== generation || refreshToken !== sentRefreshToken) {
-      return TokenManager.hasBothTokens() ? (accessToken as string) : '';
+      return {
+        token: TokenManager.hasBothTokens() ? (accessToken as string) : '',
+        sessionEnded: false,
+      };
     }
     return await applyRefreshAnswer(answer, sentRefreshToken);
   } catch (e) {
-    console.warn(
-      'tokens: the refresh answer could not be applied',
-      e instanceof Error ? e.name : '',
-    );
-    return '';
+    console.warn('tokens: the refresh answer could not be applied', errorName(e));
+    return { token: '', sessionEnded: false };
+  }
+}
+
+/**
+ * The refresh found the session over and dropped the tokens: the user is
+ * taken to the sign-in screen by the sign-out every ended session takes,
+ * unless a sign-in of this device is replacing the session anyway.
+ */
+async function signOutEndedSession(): Promise<void> {
+  if (signInsUnderWay > 0) return;
+  try {
+    await signOut(rootContext);
+  } catch (e) {
+    console.warn('tokens: the sign-out after the session ended failed', errorName(e));
   }
 }
 
 /**
  * The access token to send, or an empty text for none. An expiring token is
- * refreshed first, once for every request that arrives meanwhile.
+ * refreshed first, once for every request that arrives meanwhile. When the
+ * refresh ends the session, the sign-out runs before the waiting requests go
+ * on, so the user is signed out once, and their refusals land on screens that
+ * are already gone rather than in one dialog each.
  */
 export async function _getValidAccessToken(): Promise<string> {
   if (accessToken === null || refreshToken === null) return '';
@@ -255,7 +296,9 @@ export async function _getValidAccessToken(): Promise<string> {
   isRefreshing = true;
   let result = '';
   try {
-    result = await refresh();
+    const outcome = await refresh();
+    result = outcome.token;
+    if (outcome.sessionEnded) await signOutEndedSession();
   } finally {
     const waiters = _refreshQueue;
     _refreshQueue = [];

@@ -81,6 +81,7 @@ afterAll(() => backend.close());
 
 beforeEach(async () => {
   config.apiBaseUrl = backend.url;
+  TokenManager.onTokenRefreshed = null;
   resetPlatformFakes();
   await TokenManager.clearTokens();
   resetPlatformFakes();
@@ -102,8 +103,12 @@ describe('isLoggedIn', () => {
     expect(secureStorageFake.store.get('access_token')).toBe('access-old');
   });
 
-  it('renews the access token and rebuilds the user from the stored record', async () => {
+  it('renews the stored access token only and rebuilds the user from the stored record', async () => {
     storeSession();
+    await TokenManager.loadTokens();
+    const onTokenRefreshed = jest.fn();
+    TokenManager.onTokenRefreshed = onTokenRefreshed;
+    preferencesFake.store.set('was_logged_out', 'false');
     answer('Api/update_refresh_token', refreshed({ refresh_token: 'refresh-2' }));
     await expect(isLoggedIn()).resolves.toBe(true);
     expect(requestsTo('Api/update_refresh_token').map(formOf)).toEqual([
@@ -114,9 +119,16 @@ describe('isLoggedIn', () => {
     expect(secureStorageFake.store.get('access_token')).toBe('access-new');
     expect(secureStorageFake.store.get('refresh_token')).toBe('refresh-1');
     expect(secureStorageFake.store.get('id_token')).toBe('id-old');
-    // The session's requests carry the new token.
+    expect(preferencesFake.store.get('was_logged_out')).toBe('false');
+    // The token store keeps its tokens until it loads them again; no socket is started.
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(onTokenRefreshed).not.toHaveBeenCalled();
+    expect([TokenManager.accessToken, TokenManager.refreshToken]).toEqual([
+      'access-old',
+      'refresh-1',
+    ]);
+    await TokenManager.loadTokens();
     expect(TokenManager.accessToken).toBe('access-new');
-    expect(TokenManager.refreshToken).toBe('refresh-1');
   });
 
   it.each([

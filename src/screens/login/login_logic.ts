@@ -13,7 +13,6 @@ import { pushNamed, replaceNamed, type ScreenContext } from '../../navigation';
 import { Preferences } from '../../platform/preferences';
 import { SecureStorage } from '../../platform/secure_storage';
 import { AuthService } from '../../services/auth_service';
-import { TokenManager } from '../../services/token_manager';
 import { readStoredSignIn, safeErrorText, storeSignIn, USER_DATA_KEY } from './stored_sign_in';
 
 export const FILL_ALL_FIELDS = 'Por favor, preencha todos os campos';
@@ -63,13 +62,12 @@ export async function isLoggedIn(): Promise<boolean> {
     const answer = AuthResponse.fromJson(map);
     const accessToken = answer.accessToken;
     if (!answer.status || accessToken === null || accessToken === '') return clear();
+    // Only the stored access token changes: the token store's tokens in memory keep their
+    // values until it next loads them, and the stored refresh and id tokens stay.
+    await SecureStorage.set('access_token', accessToken);
     const record = await readStoredSignIn();
     if (record === null) return clear();
-    const user = User.fromDbJson(record);
-    // Held in memory too, beside the refresh token that obtained it, so the session's
-    // requests carry it; the stored id token stays as it is.
-    await TokenManager.saveTokens(accessToken, null, refreshToken);
-    setCurrentUser(user);
+    setCurrentUser(User.fromDbJson(record));
     return true;
   } catch (e) {
     logFailure('the silent re-login')(e);

@@ -22,7 +22,12 @@ import {
   postSavedQuestionToggle,
 } from '../../components/question_card';
 import { deleteSimulatedProgress, updateSimulatedProgress } from '../../controllers/Simulated';
-import { currentUser, doPostRequest, questionsReportTypes } from '../../globals';
+import {
+  addSignOutListener,
+  currentUser,
+  doPostRequest,
+  questionsReportTypes,
+} from '../../globals';
 import { sendAnalyticsEvent } from '../../helper/analytics_events';
 import { alert } from '../../helper/dialogs';
 import { useScreenContext } from '../../helper/screen_context';
@@ -154,6 +159,8 @@ function QuestionsScreen({ args, simulated, examId }: ScreenProps): ReactNode {
   const pager = useRef<PagerHandle>(null);
   const questionsText = useRef<string | null>(null);
   const hasSavedProgress = useRef(args.answers !== null);
+  // Choices made since the last save; only Next and "Corrigir" save.
+  const unsavedChoices = useRef(false);
 
   const endRestore = useCallback(() => {
     restoringRef.current = false;
@@ -205,9 +212,27 @@ function QuestionsScreen({ args, simulated, examId }: ScreenProps): ReactNode {
         return;
       }
       hasSavedProgress.current = true;
+      unsavedChoices.current = false;
       updateSimulatedProgress(examId, map).catch(logFailure('Saving the progress failed'));
     },
     [attemptStart, clock, examId, keepProgress, questions],
+  );
+
+  // A sign-out (the session ended, or the account signed in elsewhere) takes the user to
+  // the sign-in screen without a Next: the choices made since the last save are saved
+  // first, while the e-mail that keys the progress cipher is still the signed-in user's,
+  // so the attempt resumes after signing in. Choices made while the attempt is being
+  // posted are not: its last Next saved it, and a posted attempt must not come back.
+  useEffect(
+    () =>
+      addSignOutListener(() => {
+        const s = stateRef.current;
+        if (!unsavedChoices.current || finishFlight.busy) return;
+        // Nothing chosen and nothing stored: there is no attempt to resume.
+        if (s.pageAnswers.size === 0 && !hasSavedProgress.current) return;
+        saveProgress(s, false);
+      }),
+    [finishFlight, saveProgress],
   );
 
   // ---------------------------------------------------------------- pages and answers
@@ -220,9 +245,10 @@ function QuestionsScreen({ args, simulated, examId }: ScreenProps): ReactNode {
   const onChoose = useCallback(
     (page: number, slot: number) => {
       if (page !== stateRef.current.currentPage) return;
+      if (!finishFlight.busy) unsavedChoices.current = true;
       update((s) => chooseAnswer(s, questions, slot));
     },
-    [questions, update],
+    [finishFlight, questions, update],
   );
 
   const onCrossOut = useCallback(

@@ -466,7 +466,7 @@ describe('startUp', () => {
     expect(TokenManager.hasBothTokens()).toBe(false);
   });
 
-  it('opens "/maintenance" when a refused token refresh dropped the tokens during the read', async () => {
+  it('signs the user out when a token refresh ends the session during the read, and opens no maintenance screen', async () => {
     await signedIn();
     secureStorageFake.store.set('access_token', tokenExpiringIn(60));
     await TokenManager.loadTokens();
@@ -477,7 +477,8 @@ describe('startUp', () => {
     await runStartUp();
     await settle();
     expect(TokenManager.hasBothTokens()).toBe(false);
-    expect(stackRoutes()).toEqual(['/maintenance']);
+    expect(globals.currentUser.customerId).toBe(0);
+    expect(stackRoutes()).toEqual(['/login']);
   });
 
   it('leaves out an exam that cannot be read and a "show_ranking" that is not a flag', async () => {

@@ -166,9 +166,8 @@ export async function startUp(context: ScreenContext, options: StartOptions = {}
   const signedIn = currentUser.email !== '';
   const result = await fetchStartupData(context);
   if ('failure' in result) {
-    // A 401 while signed in has signed the user out and opened "/login" already.
-    // (A refused token refresh drops the tokens too, but signs nobody out: that
-    // start still needs the maintenance screen.)
+    // A 401 while signed in, or a token refresh that found the session over, has
+    // signed the user out and opened "/login" already.
     if (signedIn && currentUser.email === '') return;
     navigate('/maintenance', () => pushNamedAndRemoveAll('/maintenance', undefined, context));
     return;
