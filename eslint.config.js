@@ -26,6 +26,11 @@ module.exports = defineConfig([
               message:
                 'Import the icon set from its own entry point: @expo/vector-icons/MaterialIcons.',
             },
+            {
+              name: '@expo/vector-icons/MaterialCommunityIcons',
+              message:
+                'Draw it through src/theme/community_icons, which holds only the glyphs drawn.',
+            },
           ],
         },
       ],

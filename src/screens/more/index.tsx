@@ -3,7 +3,6 @@
  * name, the question search, the menu entries, the social pages and the
  * application version.
  */
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState, type ComponentProps, type ReactNode } from 'react';
@@ -18,6 +17,7 @@ import { useScreenContext } from '../../helper/screen_context';
 import type { TextController } from '../../helper/text_controller';
 import { pushNamed, type ScreenContext } from '../../navigation';
 import { APP_VERSION } from '../../services/auth_service';
+import MaterialCommunityIcons from '../../theme/community_icons';
 import { Glyph } from '../../theme/glyphs';
 import { colors, fontFamily, style } from '../../theme/style';
 import { GradientIcon } from '../../components/gradient_icon';
