@@ -20,6 +20,17 @@ module.exports = defineConfig([
               importNames: ['ScrollView', 'FlatList', 'SectionList'],
               message: 'Use the scrolling views of src/components/scroll.',
             },
+            {
+              // The package's index brings every icon set's glyph map into the bundle.
+              name: '@expo/vector-icons',
+              message:
+                'Import the icon set from its own entry point: @expo/vector-icons/MaterialIcons.',
+            },
+            {
+              name: '@expo/vector-icons/MaterialCommunityIcons',
+              message:
+                'Draw it through src/theme/community_icons, which holds only the glyphs drawn.',
+            },
           ],
         },
       ],

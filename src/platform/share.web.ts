@@ -1,5 +1,4 @@
 import type { View } from 'react-native';
-import { captureRef } from 'react-native-view-shot';
 
 import { copyText } from './clipboard';
 import { checkFileName, type SavedFile, type ShareOutcome } from './share_file';
@@ -12,6 +11,9 @@ export type { SavedFile, ShareOutcome } from './share_file';
 export async function captureViewToPng(view: View | null, fileName: string): Promise<SavedFile> {
   checkFileName(fileName);
   if (view === null) throw new Error('There is no view to capture');
+  // The capture library draws the page through html2canvas, a large script
+  // that only sharing needs: the page loads it on the first share.
+  const { captureRef } = await import('react-native-view-shot');
   const uri = await captureRef(view, { format: 'png', result: 'data-uri' });
   return { uri, name: fileName, mimeType: 'image/png' };
 }

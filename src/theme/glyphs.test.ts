@@ -7,6 +7,7 @@ import Ionicons from '@expo/vector-icons/build/vendor/react-native-vector-icons/
 import MaterialCommunityIcons from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json';
 import SimpleLineIcons from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/SimpleLineIcons.json';
 
+import { communityGlyphMap } from './community_icons';
 import { glyphTable, type GlyphFont } from './glyphs';
 
 const glyphMap: Record<GlyphFont, Record<string, number>> = {
@@ -29,6 +30,20 @@ describe('glyph table', () => {
   it.each(entries)('%s U+%s names a glyph of the bundled font (%s)', (font, _point, name) => {
     expect(glyphMap[font][name]).toEqual(expect.any(Number));
   });
+
+  it("draws MaterialCommunityIcons from a map holding each of the table's names", () => {
+    const drawn: Record<string, number> = communityGlyphMap;
+    for (const name of Object.values(glyphTable.MaterialCommunityIcons)) {
+      expect(drawn[name]).toEqual(expect.any(Number));
+    }
+  });
+
+  it.each(Object.entries(communityGlyphMap))(
+    'MaterialCommunityIcons "%s" is drawn at the bundled font\'s point for it',
+    (name, point) => {
+      expect((MaterialCommunityIcons as Record<string, number>)[name]).toBe(point);
+    },
+  );
 
   it('keeps the points whose glyph did not move', () => {
     for (const [point, name] of Object.entries(glyphTable.SimpleLineIcons)) {

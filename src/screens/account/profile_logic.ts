@@ -3,9 +3,8 @@
  * screen shows, the snapshot that tells unsaved changes, the certification
  * lists, the state and city lists and the save request's fields.
  */
-import { format } from 'date-fns';
-
 import { cpfDigits, isValidCpf } from '../../helper/cpf';
+import { formatDatePattern } from '../../helper/date_pattern';
 import type { User } from '../../models/User';
 import type { DatePickerOptions } from '../../platform/date_picker';
 
@@ -208,7 +207,7 @@ export function birthdayPickerOptions(user: User, now: Date): DatePickerOptions 
 
 /** The birthday as shown, "d/M/y". */
 export function shownBirthday(date: Date): string {
-  return format(date, 'd/M/y');
+  return formatDatePattern(date, 'd/M/y');
 }
 
 // ---------------------------------------------------------------- the save
@@ -223,7 +222,7 @@ export function updateAccountForm(user: User): Record<string, string> {
     uid: String(user.customerId),
     name: user.name ?? '',
     email: user.email,
-    birthday: user.birthday === null ? '' : format(user.birthday, 'd/M/yyyy'),
+    birthday: user.birthday === null ? '' : formatDatePattern(user.birthday, 'd/M/yyyy'),
     state: user.state ?? '',
     city: user.city ?? '',
     work: user.work ?? '',

@@ -4,7 +4,7 @@
  * type in percent. The backend creates the exam; the user then picks a
  * question mode and the answering screen opens with the tag "customized".
  */
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';

@@ -2,7 +2,7 @@
  * The invite screen ("/invite"): creates an invite code and shares it through
  * the system share sheet; explains how invites work and lists the prizes.
  */
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';

@@ -3,7 +3,7 @@
  * name, the question search, the menu entries, the social pages and the
  * application version.
  */
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState, type ComponentProps, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
@@ -17,6 +17,7 @@ import { useScreenContext } from '../../helper/screen_context';
 import type { TextController } from '../../helper/text_controller';
 import { pushNamed, type ScreenContext } from '../../navigation';
 import { APP_VERSION } from '../../services/auth_service';
+import MaterialCommunityIcons from '../../theme/community_icons';
 import { Glyph } from '../../theme/glyphs';
 import { colors, fontFace, fontFamily, style } from '../../theme/style';
 import { GradientIcon } from '../../components/gradient_icon';

@@ -2,7 +2,7 @@
  * How a notification item is drawn: its colour, its glyph and the age of
  * its sending date. Pure functions, so the rules are tested without drawing.
  */
-import type { MaterialIcons } from '@expo/vector-icons';
+import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 
 import { parseLocalDateTime } from '../../helper/parse';

@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { format } from 'date-fns';
 
 import { parseLocalDateTime } from '../../helper/parse';
 import { installStandinSession, SEED } from '../__testing__/standin_session';
@@ -12,8 +11,15 @@ const backend = installStandinSession({ freshDatabase: true, signedInAs: SEED.co
 // The seed's points fall in this month and the two before it.
 const today = new Date();
 const monthAgo = (n: number): Date => new Date(today.getFullYear(), today.getMonth() - n, 1);
-const key = (n: number): string => format(monthAgo(n), 'yyyy-MM');
-const label = (n: number): string => format(monthAgo(n), 'M/y');
+const two = (value: number): string => String(value).padStart(2, '0');
+const key = (n: number): string => {
+  const month = monthAgo(n);
+  return `${month.getFullYear()}-${two(month.getMonth() + 1)}`;
+};
+const label = (n: number): string => {
+  const month = monthAgo(n);
+  return `${month.getMonth() + 1}/${month.getFullYear()}`;
+};
 
 const rankingQueries = () => backend.requests('api/getRanking').map((r) => r.query);
 const resumeQueries = () => backend.requests('api/getCustomerRankingResume').map((r) => r.query);
@@ -114,7 +120,8 @@ describe('the statement', () => {
     );
     expect(statement.length).toBeGreaterThan(0);
     const newest = [...statement].sort((a, b) => b.date.localeCompare(a.date))[0];
-    const day = format(parseLocalDateTime(newest.date)!, 'd/MM');
+    const date = parseLocalDateTime(newest.date)!;
+    const day = `${date.getDate()}/${two(date.getMonth() + 1)}`;
     const info = backend.standin.state.engagement.ranking.score_info[newest.reason];
     expect(screen.getAllByText(`${day}   + ${info.VALUE} pts`).length).toBeGreaterThan(0);
     expect(screen.getAllByText(info.LABEL).length).toBeGreaterThan(0);

@@ -1,6 +1,5 @@
 /** The monthly ranking's answers, requests and rows, apart from drawing. */
-import { format } from 'date-fns';
-
+import { formatDatePattern } from '../../helper/date_pattern';
 import { isJsonObject, parseLocalDateTime } from '../../helper/parse';
 import { colors } from '../../theme/style';
 
@@ -129,7 +128,7 @@ export function monthLabel(month: string): string {
   if (!match) return month;
   const monthNumber = Number(match[2]);
   if (monthNumber < 1 || monthNumber > 12) return month;
-  return format(new Date(Number(match[1]), monthNumber - 1, 1), 'M/y');
+  return formatDatePattern(new Date(Number(match[1]), monthNumber - 1, 1), 'M/y');
 }
 
 /** The colour of a place by its 0-based index: gold, silver, bronze, then blue. */
@@ -207,6 +206,6 @@ export function statementRow(
     ? scoreInfo[entry.reason]
     : undefined;
   const date = parseLocalDateTime(entry.date);
-  const day = date === undefined ? entry.date : format(date, 'd/MM');
+  const day = date === undefined ? entry.date : formatDatePattern(date, 'd/MM');
   return { label: info?.label ?? '', points: `${day}   + ${info?.value ?? ''} pts` };
 }

@@ -3,8 +3,7 @@
  * a page that cannot be read whole is a failure value, so the screen stays
  * as it was instead of showing half a page.
  */
-import { format } from 'date-fns';
-
+import { formatDatePattern } from '../../helper/date_pattern';
 import {
   asJsonObject,
   intFromTextForm,
@@ -123,4 +122,4 @@ export const percentageText = (percentage: number): string => `${percentage.toFi
 export const mediaText = (media: number): string => `${roundHalfAwayFromZero(media)}% de acerto`;
 
 /** "Feito em 5/3/2024": day/month/year without leading zeros. */
-export const doneOnText = (date: Date): string => `Feito em ${format(date, 'd/M/y')}`;
+export const doneOnText = (date: Date): string => `Feito em ${formatDatePattern(date, 'd/M/y')}`;

@@ -3,7 +3,7 @@
  * back arrow and a title. YouTube addresses play in the YouTube player,
  * Vimeo addresses through their HLS stream, anything else as a network video.
  */
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
