@@ -1,6 +1,8 @@
 /**
  * One command for a look at the app: builds the web export against the
  * local stand-in, then serves both on loopback and prints the address.
+ * Nobody receives the stand-in's e-mails here, so its codes (sign-up
+ * confirmation, password reset) are printed on this console instead.
  */
 import { spawnSync } from 'node:child_process';
 
@@ -29,6 +31,7 @@ const serve = spawnSync(
     webPort,
     '--standin-port',
     standinPort,
+    '--print-codes',
   ],
   { stdio: 'inherit' },
 );

@@ -3,7 +3,9 @@
  * SQLite worker needs (cross-origin isolation), and optionally starts the
  * stand-in backend beside it.
  *
- *   tsx scripts/serve_web.ts --dist dist-web --web-port 8080 --standin-port 8787 [--test]
+ *   tsx scripts/serve_web.ts --dist dist-web --web-port 8080 --standin-port 8787 [--test] [--print-codes]
+ *
+ * `--print-codes` prints each e-mailed code (sign-up, password reset) on this console.
  */
 import { existsSync } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
@@ -80,10 +82,16 @@ async function cli(): Promise<void> {
   const webPort = Number(flag('web-port', process.env.DEMO_WEB_PORT ?? '8080'));
   const standinPort = Number(flag('standin-port', process.env.STANDIN_PORT ?? '8787'));
   const { startStandin } = await import('../standin/app');
-  const standin = await startStandin({ port: standinPort, test: process.argv.includes('--test') });
+  const printCodes = process.argv.includes('--print-codes');
+  const standin = await startStandin({
+    port: standinPort,
+    test: process.argv.includes('--test'),
+    printCodes,
+  });
   const web = await serveWeb(dist, webPort);
   console.log(`Stand-in backend: ${standin.url}`);
   console.log(`Simulados Aurentiva: http://127.0.0.1:${webPort}/`);
+  if (printCodes) console.log('E-mailed codes (sign-up, password reset) are printed here.');
   const stop = (): void => {
     web.close();
     standin.close().finally(() => process.exit(0));

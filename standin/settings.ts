@@ -19,6 +19,11 @@ export interface StandinOptions {
   dataDir?: string;
   /** One console line per answered request (method, path, status; never bodies). */
   logRequests?: boolean;
+  /**
+   * Prints each e-mailed code on the console, for a person trying the app by hand (the
+   * demo), who has no mailbox and no test controls. Off everywhere else.
+   */
+  printCodes?: boolean;
   /** Clock in milliseconds since the epoch, for tests that move time. */
   now?: () => number;
 }
@@ -34,6 +39,7 @@ export interface StandinSettings {
   codeTtlSeconds: number;
   dataDir: string;
   logRequests: boolean;
+  printCodes: boolean;
   now: () => number;
 }
 
@@ -86,6 +92,7 @@ export function resolveSettings(opts: StandinOptions): StandinSettings {
     ),
     dataDir: opts.dataDir ?? DEFAULT_DATA_DIR,
     logRequests: opts.logRequests ?? false,
+    printCodes: opts.printCodes ?? false,
     now: opts.now ?? Date.now,
   };
 }
@@ -120,6 +127,7 @@ const KNOWN_FLAGS = [
   '--access-ttl',
   '--data-dir',
   '--quiet',
+  '--print-codes',
 ];
 
 /** The command line's options: flags win over environment variables. */
@@ -144,5 +152,6 @@ export function optionsFromCommandLine(argv: string[], env: Env): StandinOptions
     accessTtlSeconds: wholeNumber('access TTL', pick('access-ttl', 'STANDIN_ACCESS_TTL_SECONDS')),
     dataDir: pick('data-dir', 'STANDIN_DATA_DIR'),
     logRequests: !argv.includes('--quiet'),
+    printCodes: argv.includes('--print-codes'),
   };
 }

@@ -26,7 +26,7 @@ export function BackAppBar({
 }: Props): ReactNode {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { backgroundColor, paddingTop: insets.top }]}>
+    <View style={[styles.bar, { backgroundColor, paddingTop: insets.top }]} testID="app-bar">
       <View style={styles.row}>
         <Pressable
           accessibilityRole="button"
@@ -39,7 +39,7 @@ export function BackAppBar({
         </Pressable>
         {leading}
         {title !== undefined && (
-          <Text style={[styles.title, titleStyle]} numberOfLines={1}>
+          <Text style={[styles.title, titleStyle]} numberOfLines={1} testID="app-bar-title">
             {title}
           </Text>
         )}

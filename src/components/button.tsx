@@ -23,7 +23,7 @@ export function DefaultButton({ text, onPressed, icon }: Props): ReactNode {
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
       <View style={styles.inner}>
-        <Text style={style.openSansMediumWhite}>{text}</Text>
+        <Text style={[style.openSansMediumWhite, styles.label]}>{text}</Text>
         {icon ?? (
           <MaterialIcons
             name="arrow-forward"
@@ -42,8 +42,18 @@ const styles = StyleSheet.create({
     backgroundColor: colors.lightRed,
     ...shapes.roundedButtonShapeV2,
     paddingVertical: 12,
+    // A label longer than the inner box widens it instead of running into the button's edges.
+    paddingHorizontal: 16,
     alignItems: 'center',
   },
   pressed: { opacity: 0.85 },
-  inner: { width: 160, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-around' },
+  inner: {
+    minWidth: 160,
+    maxWidth: '100%',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-around',
+    gap: 8,
+  },
+  label: { flexShrink: 1 },
 });

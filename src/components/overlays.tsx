@@ -182,6 +182,7 @@ export function SnackBarHost(): ReactNode {
       pointerEvents="none"
       style={[styles.snack, { backgroundColor: current.backgroundColor ?? colors.darkBlue }]}
       accessibilityLiveRegion="polite"
+      testID="snack-bar"
     >
       <Text style={style.defaultWhiteText}>{current.message}</Text>
     </View>

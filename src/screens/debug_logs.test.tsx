@@ -4,6 +4,7 @@ import { SnackBarHost } from '../components/overlays';
 import { clipboardFake } from '../platform/__fakes__/clipboard';
 import { preferencesFake } from '../platform/__fakes__/preferences';
 import { Preferences } from '../platform/preferences';
+import { TOOLTIP_SHOW_MS } from '../components/tooltip_button';
 import { DebugLogsScreen } from './debug_logs';
 
 const shown = (): string => screen.getByTestId('debug-logs-text').props.children;
@@ -128,5 +129,50 @@ describe('DebugLogsScreen', () => {
     read.mockClear();
     await seconds(10);
     expect(read).not.toHaveBeenCalled();
+  });
+
+  describe('tooltips', () => {
+    // The label is for the eye; the button carries the same name for accessibility.
+    const tooltip = () => screen.queryByTestId('tooltip', { includeHiddenElements: true });
+
+    it.each(['Start auto-refresh', 'Refresh', 'Copy to clipboard', 'Clear logs'])(
+      'a long press on "%s" shows its name without acting, until shortly after the lift',
+      async (label) => {
+        await Preferences.setStringList('debug_logs', ['kept']);
+        openScreen();
+        await act(async () => {});
+        const button = screen.getByLabelText(label);
+        expect(tooltip()).toBeNull();
+        await act(async () => fireEvent(button, 'longPress'));
+        expect(tooltip()).toHaveTextContent(label);
+        await act(async () => fireEvent(button, 'pressOut'));
+        await seconds(TOOLTIP_SHOW_MS / 1000 - 0.1);
+        expect(tooltip()).toHaveTextContent(label);
+        await seconds(0.2);
+        expect(tooltip()).toBeNull();
+        expect(shown()).toBe('kept');
+        expect(clipboardFake.text).toBeNull();
+      },
+    );
+
+    it('names the auto-refresh button by what it would do now', async () => {
+      openScreen();
+      await act(async () => {});
+      await press('Start auto-refresh');
+      await act(async () => fireEvent(screen.getByLabelText('Pause auto-refresh'), 'longPress'));
+      expect(tooltip()).toHaveTextContent('Pause auto-refresh');
+    });
+
+    it('shows while a pointer hovers over the button', async () => {
+      openScreen();
+      await act(async () => {});
+      const button = screen.getByLabelText('Clear logs');
+      await act(async () => fireEvent(button, 'hoverIn'));
+      expect(tooltip()).toHaveTextContent('Clear logs');
+      await seconds(10);
+      expect(tooltip()).toHaveTextContent('Clear logs');
+      await act(async () => fireEvent(button, 'hoverOut'));
+      expect(tooltip()).toBeNull();
+    });
   });
 });

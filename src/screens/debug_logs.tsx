@@ -1,10 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState, type ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { showSnackBar } from '../components/overlays';
 import { ScrollView } from '../components/scroll';
+import { TooltipButton } from '../components/tooltip_button';
 import { navigatorKey, pop } from '../navigation';
 import { copyText } from '../platform/clipboard';
 import { DebugLogger } from '../services/debug_logger';
@@ -19,20 +20,17 @@ function BarButton({
   icon,
   label,
   onPress,
+  align = 'end',
 }: {
   icon: keyof typeof MaterialIcons.glyphMap;
   label: string;
   onPress: () => void;
+  align?: 'start' | 'end';
 }): ReactNode {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={styles.barButton}
-    >
+    <TooltipButton tooltip={label} onPress={onPress} style={styles.barButton} align={align}>
       <MaterialIcons name={icon} size={24} color={colors.white} />
-    </Pressable>
+    </TooltipButton>
   );
 }
 
@@ -72,7 +70,7 @@ export function DebugLogsScreen(): ReactNode {
     <View style={styles.page}>
       <View style={[styles.bar, { paddingTop: insets.top }]}>
         {navigatorKey.isReady() && navigatorKey.canGoBack() ? (
-          <BarButton icon="arrow-back" label="Back" onPress={() => pop()} />
+          <BarButton icon="arrow-back" label="Back" onPress={() => pop()} align="start" />
         ) : null}
         <Text style={styles.title} accessibilityRole="header">
           Debug Logs
@@ -103,6 +101,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.darkPurple,
     paddingHorizontal: 4,
     minHeight: 56,
+    // The buttons' tooltips hang below the bar, over the log text.
+    zIndex: 1,
   },
   title: {
     flex: 1,

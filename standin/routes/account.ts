@@ -40,10 +40,13 @@ const codeRefusal: Record<Exclude<CodeCheck, 'ok'>, string> = {
 };
 
 function emailCode(ctx: StandinContext, account: Account, purpose: 'signup' | 'reset'): void {
-  ctx.store.issueCode(account.email, purpose);
-  // The code itself never reaches the console; the test controls hand it out.
-  if (ctx.settings.logRequests) {
-    const what = purpose === 'signup' ? 'confirmation' : 'password reset';
+  const { code } = ctx.store.issueCode(account.email, purpose);
+  const what = purpose === 'signup' ? 'confirmation' : 'password reset';
+  // The demo has no mailbox: its console stands in for one. Everywhere else the code never
+  // reaches the console; tests take it from the test controls.
+  if (ctx.settings.printCodes) {
+    console.log(`standin: ${what} code for ${account.email}: ${code}`);
+  } else if (ctx.settings.logRequests) {
     console.log(`standin: ${what} code e-mailed to account ${account.id}`);
   }
 }

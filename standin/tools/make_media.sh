@@ -1,5 +1,5 @@
 #!/bin/sh
-# Regenerates the stand-in's pictures (ImageMagick) and review audio (Node) under
+# Regenerates the stand-in's pictures (ImageMagick; the banners in Node) and review audio (Node) under
 # standin/data/public. Run from the repository root: sh standin/tools/make_media.sh
 set -eu
 IM=${IMAGEMAGICK_CONVERT:-convert}
@@ -21,13 +21,6 @@ story revisoes-audio.jpg '#311b92' '#7c4dff' 'Revisões em áudio' 'Estude ouvin
 "$IM" -size 512x512 'gradient:#5b2a86-#e91e63' -font DejaVu-Sans-Bold -fill white -pointsize 44 \
   -gravity center -annotate +0-20 'Revisão' -font DejaVu-Sans -pointsize 26 -annotate +0+36 'em áudio' \
   -strip -quality 82 "$OUT/assets/img/capa-revisao.jpg"
-"$IM" -size 720x240 'gradient:#1565c0-#7b1fa2' -rotate -90 -resize 720x240\! -font DejaVu-Sans-Bold \
-  -fill white -pointsize 34 -gravity center -annotate +0-18 'Simulado CPA-20' -font DejaVu-Sans \
-  -pointsize 20 -annotate +0+26 'Novas questões comentadas' -strip -quality 82 "$OUT/assets/img/banner-cpa20.jpg"
-# Banners named by a bare file name are loaded from /_files/banners_app/.
-"$IM" -size 720x240 'gradient:#00897b-#1a237e' -rotate -90 -resize 720x240\! -font DejaVu-Sans-Bold \
-  -fill white -pointsize 34 -gravity center -annotate +0-18 'Especialista CEA' -font DejaVu-Sans \
-  -pointsize 20 -annotate +0+26 'Simulados completos e por módulo' -strip -quality 82 \
-  "$OUT/_files/banners_app/banner-cea.jpg"
-
+# The banners carry no text (the app draws a banner's title itself); drawn in Node.
+npx tsx standin/tools/make_banners.ts "$OUT"
 npx tsx standin/tools/make_audio.ts "$OUT/assets/audio"

@@ -175,13 +175,25 @@ export function AudioReviewPlayer(props: Props): ReactNode {
 
   return (
     <View testID="audio-review-player">
-      {state.currentItem && (
-        <View style={styles.titleBox}>
-          <Text style={[style.defaultWhiteSubtitle, styles.title]}>{state.currentItem.title}</Text>
-          <View style={styles.whiteDivider} />
-        </View>
-      )}
-      <View style={styles.controls}>
+      {/* The title's place is kept while there is no item, so the controls stay where they are
+          when one starts; one line, so a long title does not move them either (the playlist
+          shows it whole). */}
+      <View
+        style={[styles.titleBox, !state.currentItem && styles.unseen]}
+        importantForAccessibility={state.currentItem ? 'auto' : 'no-hide-descendants'}
+        accessibilityElementsHidden={!state.currentItem}
+        testID="audio-review-title-box"
+      >
+        <Text
+          style={[style.defaultWhiteSubtitle, styles.title]}
+          numberOfLines={1}
+          testID="audio-review-title"
+        >
+          {state.currentItem?.title ?? NO_TITLE}
+        </Text>
+        <View style={styles.whiteDivider} />
+      </View>
+      <View style={styles.controls} testID="audio-review-controls">
         <RoundButton label={state.isMuted ? 'Ativar som' : 'Silenciar'} onPress={onMute}>
           <MaterialIcons
             name={state.isMuted ? 'volume-off' : 'volume-up'}
@@ -337,9 +349,14 @@ function PlayButton({
   );
 }
 
+// Holds the title's line while there is none; a plain space on a single line collapses to
+// no line at all.
+const NO_TITLE = '\u00A0';
+
 const styles = StyleSheet.create({
   titleBox: { paddingHorizontal: 24, paddingTop: 16 },
   title: { marginBottom: 8 },
+  unseen: { opacity: 0 },
   whiteDivider: { height: 1, backgroundColor: 'rgba(255,255,255,0.3)' },
   controls: {
     flexDirection: 'row',

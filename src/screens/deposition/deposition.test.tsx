@@ -1,4 +1,6 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { setSimulatedList } from '../../controllers/Simulated';
 import { Simulated } from '../../models/Simulated';
@@ -101,5 +103,33 @@ describe('sending', () => {
     await send();
     expect(screen.getByTestId('small-loader')).toBeTruthy();
     await waitFor(() => expect(screen.getByText(/^Depoimento enviado!/)).toBeTruthy());
+  });
+});
+
+describe('the edges of the screen', () => {
+  it.each([
+    ['edge-to-edge, under the status and navigation bars', { top: 24, bottom: 48 }],
+    ['without system bars over the page', { top: 0, bottom: 0 }],
+  ])('keeps the header and the bottom bar clear of them: %s', (_case, { top, bottom }) => {
+    render(
+      <SafeAreaProvider
+        initialMetrics={{
+          frame: { x: 0, y: 0, width: 412, height: 860 },
+          insets: { top, bottom, left: 0, right: 0 },
+        }}
+      >
+        <ScreenNavigator
+          firstRoute="/deposition"
+          screens={{ '/deposition': () => <Deposition /> }}
+        />
+      </SafeAreaProvider>,
+    );
+    const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+    expect(styleOf('deposition-top').paddingTop).toBe(top);
+    expect(styleOf('deposition-bottom').paddingBottom).toBe(bottom);
+    // The bottom bar lies inside the inset box, above the system's navigation bar.
+    expect(
+      within(screen.getByTestId('deposition-bottom')).getByTestId('bottom-tab-4'),
+    ).toBeTruthy();
   });
 });

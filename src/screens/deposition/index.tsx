@@ -6,6 +6,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MainNavigation } from '../../components/main_navigation';
 import { ScrollView } from '../../components/scroll';
@@ -69,6 +70,7 @@ function Field({
 
 export function Deposition(): ReactNode {
   const context = useScreenContext();
+  const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
   const [certifications] = useState(() => getCertifications(simulatedList));
   const [certification, setCertification] = useState(NO_CERTIFICATION);
@@ -96,7 +98,8 @@ export function Deposition(): ReactNode {
         colors={[colors.vibBlue, colors.darkPurple, colors.pink]}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
-        style={[styles.top, { height: height / 4 }]}
+        style={[styles.top, { height: height / 4 + insets.top, paddingTop: insets.top }]}
+        testID="deposition-top"
       >
         <Text style={style.defaultWhiteTitle}>CONSEGUIU SUA APROVAÇÃO?</Text>
         <Text style={[style.defaultWhiteText, styles.topText]}>
@@ -104,7 +107,8 @@ export function Deposition(): ReactNode {
         </Text>
       </LinearGradient>
       <ScrollView
-        style={{ height: height * 0.65 }}
+        // Gives way on a short screen, so the bottom bar above the system's bar stays whole.
+        style={{ height: height * 0.65, flexShrink: 1 }}
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
       >
@@ -159,7 +163,12 @@ export function Deposition(): ReactNode {
         </Pressable>
       </ScrollView>
       <View style={styles.spacer} />
-      {MainNavigation.getBottomNavigation(context, 4)}
+      <View
+        style={{ paddingBottom: insets.bottom, backgroundColor: colors.white }}
+        testID="deposition-bottom"
+      >
+        {MainNavigation.getBottomNavigation(context, 4)}
+      </View>
     </View>
   );
 }

@@ -150,12 +150,18 @@ function SearchBox({
   context: ScreenContext;
   controller: TextController;
 }): ReactNode {
+  // A text field draws its hint at its own text size; the hint's smaller size is the field's
+  // while it is empty, so the whole hint fits.
+  const [empty, setEmpty] = useState(controller.text === '');
   return (
     <View style={styles.searchBox}>
       <TextInput
         testID="more-search-field"
         defaultValue={controller.text}
-        onChangeText={(text) => keepText(controller, text)}
+        onChangeText={(text) => {
+          keepText(controller, text);
+          setEmpty(text === '');
+        }}
         onSubmitEditing={(e) => search(context, e.nativeEvent.text)}
         placeholder="Pesquisar Questão (ID ou Texto)"
         placeholderTextColor={style.smallInputHintStyleV2.color as string}
@@ -163,7 +169,11 @@ function SearchBox({
         selectionColor={colors.darkPurple}
         returnKeyType="search"
         underlineColorAndroid="transparent"
-        style={[style.defaultInputStyle, styles.searchField]}
+        style={[
+          style.defaultInputStyle,
+          styles.searchField,
+          empty && { fontSize: style.smallInputHintStyleV2.fontSize },
+        ]}
       />
       <Pressable
         accessibilityRole="button"
@@ -294,6 +304,8 @@ const styles = StyleSheet.create({
     borderLeftColor: colors.darkPurple,
     boxShadow: '0px 3px 7px 5px rgba(158,158,158,0.1)',
   },
-  searchField: { width: 185, padding: 16, borderWidth: 0 },
+  // At least the 185 points of the design, and the rest of the box beside the button, which
+  // the whole hint needs.
+  searchField: { flex: 1, minWidth: 185, padding: 16, borderWidth: 0 },
   searchButton: { minWidth: 50, alignItems: 'center', justifyContent: 'center', padding: 12 },
 });

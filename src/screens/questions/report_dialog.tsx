@@ -15,6 +15,10 @@ export const REPORT_FAILED =
   'Não foi possível enviar seu report. Por favor, tente novamente mais tarde...';
 export const REPORT_SENT = 'Report enviado com sucesso!';
 
+// White text on the palette's bright green reads at 1.8:1; the green of a right answer
+// (5.3:1) is the nearest green that stays readable.
+const SUCCESS_GREEN = '#2A7B2A';
+
 /** One report reason of the start-up data: {"id", "name"}. */
 export interface ReportReason {
   id: unknown;
@@ -143,7 +147,7 @@ async function _reportQuestion(
   close();
   if (!context.mounted) return;
   if (sent) {
-    showSnackBar({ message: REPORT_SENT, backgroundColor: colors.green, durationMs: 3000 });
+    showSnackBar({ message: REPORT_SENT, backgroundColor: SUCCESS_GREEN, durationMs: 3000 });
   } else {
     alert(context, REPORT_FAILED);
   }

@@ -90,7 +90,7 @@ export function RecoverPassword({ args }: { args?: Record<string, unknown> }): R
     <View style={styles.page} testID="recover-password-screen">
       <BackAppBar
         title="RECUPERAÇÃO DE SENHA"
-        titleStyle={style.openSansBlackTitle}
+        titleStyle={[style.openSansBlackTitle, styles.barTitle]}
         backgroundColor={colors.darkBlue}
         tint={colors.white}
       />
@@ -178,6 +178,8 @@ export function RecoverPassword({ args }: { args?: Record<string, unknown> }): R
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  // The title's own style is dark blue, which would vanish on this dark blue bar: white, like its arrow.
+  barTitle: { color: colors.white },
   body: { flexGrow: 1, paddingTop: 24, paddingBottom: 40 },
   heading: {
     color: colors.white,
