@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, fontFamily } from '../theme/style';
+import { colors, fontFace } from '../theme/style';
 
 /** How long a tooltip shown by a long press stays after the finger lifts. */
 export const TOOLTIP_SHOW_MS = 1500;
@@ -100,5 +100,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 4,
   },
-  text: { color: colors.white, fontFamily: fontFamily.openSans, fontSize: 12 },
+  text: { color: colors.white, ...fontFace(), fontSize: 12 },
 });
