@@ -360,10 +360,13 @@ async function progressValues(
   if (timer === undefined) throw new Error('"timer" is not a whole number');
   const startTime = parseLocalDateTime(requiredText(map, 'start_time'));
   if (startTime === undefined) throw new Error('"start_time" is not a date-time');
+  // Every text is read before any encryption starts, so a missing one leaves no cipher running.
+  const questionsText = requiredText(map, 'questions');
+  const answersText = requiredText(map, 'answers');
   const corrections = map.corrected_questions;
   const [questions, answers, corrected] = await Promise.all([
-    encryptData(requiredText(map, 'questions')),
-    encryptData(requiredText(map, 'answers')),
+    encryptData(questionsText),
+    encryptData(answersText),
     typeof corrections === 'string' ? encryptData(corrections) : undefined,
   ]);
   const values: Database.SimulatedProgressValues = {
@@ -454,7 +457,10 @@ export async function getSimulatedProgress(simulatedId: Id): Promise<SimulatedPr
   }
 }
 
-/** Removes the stored attempt of an exam, in its turn after the progress operations started before it; failures are printed. */
+/**
+ * Removes the stored attempt of an exam, in its turn after the progress
+ * operations started before it; failures are printed.
+ */
 export async function deleteSimulatedProgress(simulatedId: Id): Promise<void> {
   try {
     const id = examIdOf(simulatedId);
