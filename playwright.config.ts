@@ -3,7 +3,7 @@ import { existsSync } from 'node:fs';
 import { defineConfig } from '@playwright/test';
 
 /** The browser is the system's Chromium; Playwright never downloads one here. */
-function chromiumPath(): string {
+export function chromiumPath(): string {
   const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'];
   const found = candidates.find((p): p is string => !!p && existsSync(p));
   if (!found) throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
@@ -13,6 +13,16 @@ function chromiumPath(): string {
 // Other ports let a second run go on beside this one (its web export built for that stand-in port).
 export const E2E_STANDIN_PORT = Number(process.env.E2E_STANDIN_PORT ?? 8797);
 export const E2E_WEB_PORT = Number(process.env.E2E_WEB_PORT ?? 8798);
+
+/** Chromium's flags for the browser tests, and for the browser benchmarks. */
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
 
 export default defineConfig({
   testDir: 'e2e',
@@ -27,14 +37,7 @@ export default defineConfig({
     viewport: { width: 412, height: 860 },
     launchOptions: {
       executablePath: chromiumPath(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: CHROMIUM_ARGS,
     },
   },
   webServer: {

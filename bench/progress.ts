@@ -3,8 +3,10 @@
  * decrypt, decode) against plain JSON with the same database write and
  * read, at 30, 150 and 600 questions. Prints ratios from one run.
  *
- * The cipher is the device's kind, OpenSSL (Node's here); the browser
- * build's pure-JavaScript cipher is measured beside it at 150 questions.
+ * The cipher is the device's kind, OpenSSL (Node's here). The browser
+ * build's two ciphers can only be stood in for here (Node's Web Crypto, and
+ * the pure-JavaScript fallback under V8); bench/progress_web measures the
+ * web build itself in Chromium.
  */
 import './_node_platform';
 
@@ -16,15 +18,17 @@ import { Value } from '../src/database/value';
 
 import {
   bytesToHex,
-  decryptBytes,
-  encryptText,
-  fitEmailBytes,
+  bytesToHexByTable,
+  hexRoad,
   hexToBytes,
-} from '../src/helper/progress_cipher';
+  hexToBytesByTable,
+} from '../src/helper/hex';
+import { decryptBytes, encryptText, fitEmailBytes } from '../src/helper/progress_cipher';
 import { decodeUtf8, encodeUtf8 } from '../src/helper/utf8';
 import { sqliteFake } from '../src/platform/__fakes__/sqlite';
 import { aesCbc as deviceAes, type AesCbc } from '../src/platform/aes_cbc';
-import { aesCbc as browserAes } from '../src/platform/aes_cbc.web';
+import { pureAesCbc, webCryptoAesCbc } from '../src/platform/aes_cbc.web';
+import { attempt, type Attempt } from './_attempt';
 
 const EMAIL = 'candidata.exemplo@aurentiva.invalid';
 const FILLER = '#';
@@ -33,44 +37,6 @@ const IV = fitEmailBytes(EMAIL, 16, FILLER);
 const SIZES = [30, 150, 600];
 const ROUNDS = 40;
 const WARM_UP = 5;
-
-const paragraph =
-  '<p>Um investidor aplicou R$ 10.000,00 em um CDB pós-fixado que rende 100% do CDI. ' +
-  'Considerando a incidência de imposto de renda regressivo e a cobertura do fundo garantidor, ' +
-  'assinale a alternativa que descreve corretamente o tratamento tributário da aplicação.</p>';
-
-/** One attempt in the text-valued form the answering screen saves. */
-function attempt(questions: number) {
-  const list = Array.from({ length: questions }, (_, i) => ({
-    id: String(1000 + i),
-    question: paragraph,
-    context: i % 3 === 0 ? paragraph : '',
-    type: String(i % 7),
-    commented: '1',
-    answers: JSON.stringify(
-      Array.from({ length: 5 }, (__, a) => ({
-        id: String(5000 + i * 5 + a),
-        answer: `Alternativa ${a + 1}: o rendimento é tributado na fonte conforme o prazo da aplicação.`,
-        correct: a === 2 ? '1' : '0',
-      })),
-    ),
-  }));
-  const answers = list.map((q, i) => String(5000 + i * 5 + (i % 5)) + q.id.slice(0, 0));
-  const corrections = Object.fromEntries(
-    list.map((q, i) => [
-      q.id,
-      {
-        correct_answer_id: 5000 + i * 5 + 2,
-        user_selected_answer_id: 5000 + i * 5 + (i % 5),
-        was_correct: i % 5 === 2,
-        corrected_at: '2024-06-01T12:00:00.000',
-      },
-    ]),
-  );
-  return { questions: list, answers, corrections };
-}
-
-type Attempt = ReturnType<typeof attempt>;
 
 const values = (questions: string, answers: string, corrections: string) => ({
   questions: Value.of<string | null>(questions),
@@ -113,9 +79,9 @@ async function measure(
   const decode = (texts: (string | null)[]) => texts.map((t) => JSON.parse(t ?? 'null') as unknown);
   const decrypt = (hex: string | null) => decryptBytes(hexToBytes(hex ?? ''), KEY, IV, cipher);
 
-  const save = () => {
-    const [q, a, c] = encode().map((text) => encryptText(text, KEY, IV, cipher));
-    return saveProgress(db, exam, 1, values(q, a, c));
+  const save = async () => {
+    const [q, a, c] = await Promise.all(encode().map((text) => encryptText(text, KEY, IV, cipher)));
+    await saveProgress(db, exam, 1, values(q, a, c));
   };
   const saveBase = () => {
     const [q, a, c] = encode();
@@ -123,7 +89,13 @@ async function measure(
   };
   const restore = async () => {
     const [row] = await progressRows(db, exam);
-    decode([decrypt(row.questions), decrypt(row.answers), decrypt(row.correctedQuestions)]);
+    decode(
+      await Promise.all([
+        decrypt(row.questions),
+        decrypt(row.answers),
+        decrypt(row.correctedQuestions),
+      ]),
+    );
   };
   const restoreBase = async () => {
     const [row] = await progressRows(db, plainExam);
@@ -155,34 +127,42 @@ async function measure(
   };
 }
 
+type Part = 'aes' | 'webCrypto' | 'pureAes' | 'hex' | 'hexTable' | 'utf8';
+
 /** Where the encrypted side's extra time goes, per round trip of the three texts. */
-function breakdown(data: Attempt): Record<'aes' | 'browserAes' | 'hex' | 'utf8', number> {
+async function breakdown(data: Attempt): Promise<Record<Part, number>> {
   const texts = [data.questions, data.answers, data.corrections].map((v) => JSON.stringify(v));
   const plain = texts.map(encodeUtf8);
-  const sealed = plain.map((bytes) => deviceAes.encrypt(KEY, IV, bytes));
+  const sealed = await Promise.all(plain.map((bytes) => deviceAes.encrypt(KEY, IV, bytes)));
   const hex = sealed.map(bytesToHex);
-  const per = (work: () => void): number => {
-    for (let i = 0; i < WARM_UP; i++) work();
+  const per = async (work: () => unknown): Promise<number> => {
+    for (let i = 0; i < WARM_UP; i++) await work();
     const times: number[] = [];
     for (let i = 0; i < ROUNDS; i++) {
       const started = performance.now();
-      work();
+      await work();
       times.push(performance.now() - started);
     }
     return medianOf(times);
   };
-  const aesOf = (cipher: AesCbc) => () => {
-    plain.forEach((bytes) => cipher.encrypt(KEY, IV, bytes));
-    sealed.forEach((bytes) => cipher.decrypt(KEY, IV, bytes));
-  };
+  const aesOf = (cipher: AesCbc) => () =>
+    Promise.all([
+      ...plain.map((bytes) => cipher.encrypt(KEY, IV, bytes)),
+      ...sealed.map((bytes) => cipher.decrypt(KEY, IV, bytes)),
+    ]);
   return {
-    aes: per(aesOf(deviceAes)),
-    browserAes: per(aesOf(browserAes)),
-    hex: per(() => {
+    aes: await per(aesOf(deviceAes)),
+    webCrypto: await per(aesOf(webCrypto)),
+    pureAes: await per(aesOf(pureAesCbc)),
+    hex: await per(() => {
       sealed.forEach(bytesToHex);
       hex.forEach(hexToBytes);
     }),
-    utf8: per(() => {
+    hexTable: await per(() => {
+      sealed.forEach(bytesToHexByTable);
+      hex.forEach(hexToBytesByTable);
+    }),
+    utf8: await per(() => {
       texts.forEach(encodeUtf8);
       plain.forEach(decodeUtf8);
     }),
@@ -194,6 +174,8 @@ const plainRoundTrip = (c: Costs): number => c.saveBase + c.restoreBase;
 const ratio = (c: Costs): number => roundTrip(c) / plainRoundTrip(c);
 const cell = (value: number, width: number): string => value.toFixed(2).padStart(width);
 
+const webCrypto = webCryptoAesCbc(globalThis.crypto.subtle);
+
 async function main(): Promise<void> {
   sqliteFake.reset();
   const db = new AppDatabase();
@@ -202,7 +184,8 @@ async function main(): Promise<void> {
   for (const [i, size] of SIZES.entries()) {
     results.set(size, await measure(db, attempt(size), 100 + 2 * i, deviceAes));
   }
-  const browser = await measure(db, attempt(150), 200, browserAes);
+  const webCryptoCosts = await measure(db, attempt(150), 200, webCrypto);
+  const pureCosts = await measure(db, attempt(150), 202, pureAesCbc);
 
   console.log('bench/progress: saving and restoring an unfinished attempt');
   console.log(
@@ -223,22 +206,26 @@ async function main(): Promise<void> {
   }
   const mid = results.get(150)!;
   const big = results.get(600)!;
+  const growth = roundTrip(big) / roundTrip(mid);
+  const plainGrowth = plainRoundTrip(big) / plainRoundTrip(mid);
   console.log(
-    `  growth 150 → 600 questions (4× the data): round trip ×${(roundTrip(big) / roundTrip(mid)).toFixed(2)}` +
-      ` (plain ×${(plainRoundTrip(big) / plainRoundTrip(mid)).toFixed(2)})`,
+    `  growth 150 → 600 questions (4× the data): round trip ×${growth.toFixed(2)}` +
+      ` (plain ×${plainGrowth.toFixed(2)}) → ${growth <= plainGrowth ? 'no worse than plain' : 'WORSE than plain'}`,
   );
   console.log(
-    `  goal: round trip ratio below 3 at 150 questions → ${ratio(mid) < 3 ? 'met' : 'NOT met'} (${ratio(mid).toFixed(2)})`,
+    `  goal: round trip ratio at most 1.6 at 150 questions → ${ratio(mid) <= 1.6 ? 'met' : 'NOT met'} (${ratio(mid).toFixed(2)})`,
   );
-  const parts = breakdown(attempt(150));
+  const parts = await breakdown(attempt(150));
   console.log(
     `  at 150 questions, per round trip: AES ${parts.aes.toFixed(2)} ms, hexadecimal ` +
-      `${parts.hex.toFixed(2)} ms, UTF-8 ${parts.utf8.toFixed(2)} ms; ` +
-      `plain round trip ${plainRoundTrip(mid).toFixed(2)} ms`,
+      `${parts.hex.toFixed(2)} ms (${hexRoad}; the device's table ${parts.hexTable.toFixed(2)} ms), ` +
+      `UTF-8 ${parts.utf8.toFixed(2)} ms; plain round trip ${plainRoundTrip(mid).toFixed(2)} ms`,
   );
   console.log(
-    `  browser build (pure-JavaScript AES, ${parts.browserAes.toFixed(2)} ms per round trip): ` +
-      `round trip ratio ${ratio(browser).toFixed(2)} at 150 questions`,
+    `  browser build's ciphers, stood in for under Node at 150 questions: Web Crypto ` +
+      `(${parts.webCrypto.toFixed(2)} ms per round trip) ratio ${ratio(webCryptoCosts).toFixed(2)}; ` +
+      `pure-JavaScript fallback (${parts.pureAes.toFixed(2)} ms) ratio ${ratio(pureCosts).toFixed(2)}` +
+      ' (the web build itself: bench/progress_web)',
   );
   console.log("  (the cipher's diagnostic console lines are left out of both sides)");
   sqliteFake.reset();

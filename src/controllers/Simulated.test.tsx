@@ -8,6 +8,7 @@ import { setCurrentUser } from '../globals';
 import { Simulated as SimulatedModel } from '../models/Simulated';
 import { User } from '../models/User';
 import { sqliteFake } from '../platform/__fakes__/sqlite';
+import { aesCbc } from '../platform/aes_cbc';
 import { questionRecord } from '../screens/questions/test_fixtures';
 import { CacheService } from '../services/cache_service';
 import * as Database from './Database';
@@ -314,6 +315,81 @@ describe('local progress', () => {
     const saving = Simulated.updateSimulatedProgress(12, { ...progress, timer: '9' });
     await Promise.all([deleting, saving]);
     expect((await Simulated.getSimulatedProgress(12))?.timer).toBe('9');
+  });
+
+  describe('while the encryption of an earlier save is still running', () => {
+    let release: () => void = () => undefined;
+
+    /** Holds the next encryption until `release`, as a slow cipher would. */
+    function holdNextEncryption(): void {
+      const encrypt = aesCbc.encrypt;
+      const gate = new Promise<void>((resolve) => (release = resolve));
+      jest.spyOn(aesCbc, 'encrypt').mockImplementationOnce(async (key, iv, plain) => {
+        await gate;
+        return encrypt(key, iv, plain);
+      });
+    }
+    afterEach(() => jest.restoreAllMocks());
+
+    /** Lets every write that is not held back reach the database. */
+    async function settleWrites(): Promise<void> {
+      for (let i = 0; i < 20; i++) await Database.getLastOnboardingData();
+    }
+
+    it('a later save still lands last', async () => {
+      holdNextEncryption();
+      const first = Simulated.updateSimulatedProgress(12, { ...progress, timer: '1' });
+      const second = Simulated.updateSimulatedProgress(12, { ...progress, timer: '2' });
+      await settleWrites();
+      release();
+      await Promise.all([first, second]);
+      expect(storedRows()).toHaveLength(1);
+      expect((await Simulated.getSimulatedProgress(12))?.timer).toBe('2');
+    });
+
+    it('a delete started after the save removes it', async () => {
+      holdNextEncryption();
+      const saving = Simulated.updateSimulatedProgress(12, progress);
+      const deleting = Simulated.deleteSimulatedProgress(12);
+      await settleWrites();
+      release();
+      await Promise.all([saving, deleting]);
+      expect(storedRows()).toHaveLength(0);
+    });
+
+    it('a read started after the save finds it', async () => {
+      holdNextEncryption();
+      const saving = Simulated.updateSimulatedProgress(12, progress);
+      const reading = Simulated.getSimulatedProgress(12);
+      await settleWrites();
+      release();
+      await saving;
+      await expect(reading).resolves.toMatchObject({ timer: '125' });
+    });
+
+    it('the save is encrypted under the e-mail of its call', async () => {
+      holdNextEncryption();
+      const saving = Simulated.updateSimulatedProgress(12, progress);
+      setCurrentUser(new User({ customerId: 8, email: 'bia@example.com' }));
+      release();
+      await saving;
+      setCurrentUser(new User({ customerId: 7, email: 'ana@example.com' }));
+      await expect(Simulated.getSimulatedProgress(12)).resolves.toMatchObject({
+        questions: progress.questions,
+      });
+    });
+  });
+
+  it('a save whose encryption fails writes nothing and keeps no later save waiting', async () => {
+    jest.spyOn(aesCbc, 'encrypt').mockRejectedValueOnce(new Error('cipher unavailable'));
+    const failing = Simulated.updateSimulatedProgress(12, { ...progress, timer: '1' });
+    const next = Simulated.updateSimulatedProgress(13, { ...progress, timer: '2' });
+    await Promise.all([failing, next]);
+    jest.restoreAllMocks();
+    expect(storedRows().map((r) => [r.simulated_id, r.timer])).toEqual([[13, 2]]);
+    expect(printed()).toContain(
+      'Error updating simulated progress locally: Error: cipher unavailable',
+    );
   });
 
   it.each([

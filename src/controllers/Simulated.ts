@@ -351,39 +351,78 @@ function requiredText(map: SimulatedProgressInput, key: string): string {
   return value;
 }
 
-function progressValues(map: SimulatedProgressInput): Database.SimulatedProgressValues {
+/** The column values of a save, its texts encrypted under the e-mail of the moment of the call. */
+async function progressValues(
+  map: SimulatedProgressInput,
+): Promise<Database.SimulatedProgressValues> {
   const timerText = requiredText(map, 'timer');
   const timer = /^\s*[+-]?\d+\s*$/.test(timerText) ? parseIntText(timerText) : undefined;
   if (timer === undefined) throw new Error('"timer" is not a whole number');
   const startTime = parseLocalDateTime(requiredText(map, 'start_time'));
   if (startTime === undefined) throw new Error('"start_time" is not a date-time');
+  // Every text is read before any encryption starts, so a missing one leaves no cipher running.
+  const questionsText = requiredText(map, 'questions');
+  const answersText = requiredText(map, 'answers');
+  const corrections = map.corrected_questions;
+  const [questions, answers, corrected] = await Promise.all([
+    encryptData(questionsText),
+    encryptData(answersText),
+    typeof corrections === 'string' ? encryptData(corrections) : undefined,
+  ]);
   const values: Database.SimulatedProgressValues = {
-    questions: Value.of(encryptData(requiredText(map, 'questions'))),
-    answers: Value.of(encryptData(requiredText(map, 'answers'))),
+    questions: Value.of(questions),
+    answers: Value.of(answers),
     timer: Value.of(timer),
     start_time: Value.of(startTime),
   };
-  const corrections = map.corrected_questions;
-  if (typeof corrections === 'string') {
-    values.corrected_questions = Value.of(encryptData(corrections));
-  }
+  if (corrected !== undefined) values.corrected_questions = Value.of(corrected);
   return values;
+}
+
+// The progress saves, reads and deletes take their turns on the database in
+// the order they were started. Encryption answers asynchronously, and a save
+// whose encryption ends later must still not land after, and over, a save,
+// delete or read started after it. A save encrypts before its turn, so no
+// cipher is awaited inside the database's transaction.
+let progressTurns: Promise<unknown> = Promise.resolve();
+
+function inProgressOrder<T>(step: () => Promise<T>): Promise<T> {
+  const turn = progressTurns.then(step);
+  // The caller awaits `turn` and prints its failure; the line only waits for it to end.
+  progressTurns = turn.catch(() => undefined);
+  return turn;
+}
+
+type Settled<T> = { value: T } | { error: unknown };
+
+/** A promise that never rejects, so that it can wait for its turn without an unhandled rejection. */
+function settle<T>(promise: Promise<T>): Promise<Settled<T>> {
+  return promise.then(
+    (value) => ({ value }),
+    (error: unknown) => ({ error }),
+  );
 }
 
 /**
  * Stores the attempt of an exam, encrypted: inserts its row or updates it.
- * The values are read and encrypted before the first wait, so saves started
- * one after the other are written in that order. Failures are printed and
- * write nothing.
+ * The values are read and their encryption started at the call, and the
+ * write takes its turn after every progress operation started before it, so
+ * saves started one after the other are written in that order. Failures are
+ * printed and write nothing.
  */
 export async function updateSimulatedProgress(
   simulatedId: Id,
   progress: SimulatedProgressInput,
 ): Promise<void> {
+  const prepared = settle(
+    (async () => ({ id: examIdOf(simulatedId), values: await progressValues(progress) }))(),
+  );
   try {
-    const id = examIdOf(simulatedId);
-    const values = progressValues(progress);
-    await Database.saveSimulatedProgress(id, values);
+    await inProgressOrder(async () => {
+      const save = await prepared;
+      if ('error' in save) throw save.error;
+      await Database.saveSimulatedProgress(save.value.id, save.value.values);
+    });
   } catch (error) {
     console.log(`Error updating simulated progress locally: ${errorText(error)}`);
   }
@@ -393,18 +432,22 @@ export async function updateSimulatedProgress(
 export async function getSimulatedProgress(simulatedId: Id): Promise<SimulatedProgressMap | null> {
   try {
     const id = examIdOf(simulatedId);
-    const row = await Database.getSimulatedProgress(id);
+    const row = await inProgressOrder(() => Database.getSimulatedProgress(id));
     if (row === null) {
       console.log(`No progress found for Simulated ID: ${id}`);
       return null;
     }
+    const [questions, answers, correctedQuestions] = await Promise.all([
+      decryptData(row.questions ?? ''),
+      decryptData(row.answers ?? ''),
+      row.correctedQuestions === null || row.correctedQuestions === ''
+        ? '{}'
+        : decryptData(row.correctedQuestions),
+    ]);
     return {
-      questions: decryptData(row.questions ?? ''),
-      answers: decryptData(row.answers ?? ''),
-      corrected_questions:
-        row.correctedQuestions === null || row.correctedQuestions === ''
-          ? '{}'
-          : decryptData(row.correctedQuestions),
+      questions,
+      answers,
+      corrected_questions: correctedQuestions,
       timer: row.timer === null ? null : String(row.timer),
       start_time: formatLocalDateTime(row.startTime, 'T'),
     };
@@ -414,10 +457,14 @@ export async function getSimulatedProgress(simulatedId: Id): Promise<SimulatedPr
   }
 }
 
-/** Removes the stored attempt of an exam; failures are printed. */
+/**
+ * Removes the stored attempt of an exam, in its turn after the progress
+ * operations started before it; failures are printed.
+ */
 export async function deleteSimulatedProgress(simulatedId: Id): Promise<void> {
   try {
-    await Database.deleteSimulatedProgress(examIdOf(simulatedId));
+    const id = examIdOf(simulatedId);
+    await inProgressOrder(() => Database.deleteSimulatedProgress(id));
   } catch (error) {
     console.log(`Error deleting simulated progress locally: ${errorText(error)}`);
   }

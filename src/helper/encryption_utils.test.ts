@@ -3,6 +3,7 @@ import { createCipheriv, createDecipheriv } from 'node:crypto';
 import { config } from '../config';
 import { setCurrentUser } from '../globals';
 import { User } from '../models/User';
+import { progressVectors } from './__testing__/progress_vectors';
 import { decryptData, encryptData } from './encryption_utils';
 
 const filler = config.progressFiller;
@@ -64,17 +65,39 @@ const emails = [
 ];
 
 describe('encryptData and decryptData', () => {
-  it.each(emails)('round-trip every text under %j, matching node:crypto', (email) => {
+  it.each(emails)('round-trip every text under %j, matching node:crypto', async (email) => {
     signIn(email);
     for (const text of texts) {
-      const hex = encryptData(text);
+      const hex = await encryptData(text);
       expect(hex).toBe(nodeEncrypt(email, Buffer.from(text, 'utf8')));
-      expect(decryptData(hex)).toBe(text);
+      await expect(decryptData(hex)).resolves.toBe(text);
       expect(nodeDecrypt(email, hex)).toBe(text);
     }
   });
 
-  it('keeps the character-based key and vector for ASCII addresses', () => {
+  const withBuiltFiller = progressVectors.filter((v) => v.filler === filler);
+  it.each(withBuiltFiller.map((v, i) => [i, v] as const))(
+    'writes the fixed vector %i under the built-in filler',
+    async (_i, { email, text, hex }) => {
+      signIn(email);
+      await expect(encryptData(text)).resolves.toBe(hex);
+      await expect(decryptData(hex)).resolves.toBe(text);
+    },
+  );
+
+  it('takes the key from the e-mail signed in at the moment of the call', async () => {
+    signIn('ana@exemplo.com');
+    const sealing = encryptData('progresso');
+    signIn('bruno@exemplo.com');
+    const hex = await sealing;
+    expect(hex).toBe(nodeEncrypt('ana@exemplo.com', Buffer.from('progresso')));
+    signIn('ana@exemplo.com');
+    const opening = decryptData(hex);
+    signIn('');
+    await expect(opening).resolves.toBe('progresso');
+  });
+
+  it('keeps the character-based key and vector for ASCII addresses', async () => {
     const email = 'ana@exemplo.com';
     signIn(email);
     const key = Buffer.from(email.padEnd(32, filler).slice(0, 32), 'latin1');
@@ -83,10 +106,10 @@ describe('encryptData and decryptData', () => {
     const expected = Buffer.concat([cipher.update('texto', 'utf8'), cipher.final()]).toString(
       'hex',
     );
-    expect(encryptData('texto')).toBe(expected);
+    await expect(encryptData('texto')).resolves.toBe(expected);
   });
 
-  it('uses a 32-character address unchanged as key and its first 16 characters as vector', () => {
+  it('uses a 32-character address unchanged as key and its first 16 characters as vector', async () => {
     const email = 'exactly-thirty-two-chars@mail.co';
     expect(email).toHaveLength(32);
     signIn(email);
@@ -95,17 +118,17 @@ describe('encryptData and decryptData', () => {
       Buffer.from(email),
       Buffer.from(email.slice(0, 16)),
     );
-    expect(encryptData('abc')).toBe(
+    await expect(encryptData('abc')).resolves.toBe(
       Buffer.concat([cipher.update('abc'), cipher.final()]).toString('hex'),
     );
   });
 
-  it('shares the key between addresses that agree in their first 32 characters', () => {
+  it('shares the key between addresses that agree in their first 32 characters', async () => {
     const stem = 'common-prefix-of-thirty-two-char';
     signIn(`${stem}s@one.example`);
-    const hex = encryptData('progresso');
+    const hex = await encryptData('progresso');
     signIn(`${stem}s@two.example`);
-    expect(decryptData(hex)).toBe('progresso');
+    await expect(decryptData(hex)).resolves.toBe('progresso');
   });
 
   it.each([
@@ -115,28 +138,31 @@ describe('encryptData and decryptData', () => {
     [16, 64],
     [17, 64],
     [32, 96],
-  ])('gives 32 digits per block: %i bytes of text → %i digits, lower case', (bytes, digits) => {
+  ])(
+    'gives 32 digits per block: %i bytes of text → %i digits, lower case',
+    async (bytes, digits) => {
+      signIn('ana@exemplo.com');
+      const hex = await encryptData('a'.repeat(bytes));
+      expect(hex).toHaveLength(digits);
+      expect(hex).toMatch(/^[0-9a-f]+$/);
+    },
+  );
+
+  it('counts UTF-8 bytes, not characters, for the length', async () => {
     signIn('ana@exemplo.com');
-    const hex = encryptData('a'.repeat(bytes));
-    expect(hex).toHaveLength(digits);
-    expect(hex).toMatch(/^[0-9a-f]+$/);
+    expect(await encryptData('ç'.repeat(8))).toHaveLength(64);
   });
 
-  it('counts UTF-8 bytes, not characters, for the length', () => {
+  it('gives the same ciphertext for the same text and e-mail', async () => {
     signIn('ana@exemplo.com');
-    expect(encryptData('ç'.repeat(8))).toHaveLength(64);
+    expect(await encryptData('mesmo')).toBe(await encryptData('mesmo'));
   });
 
-  it('gives the same ciphertext for the same text and e-mail', () => {
+  it('accepts upper-case digits and ignores a lone last digit', async () => {
     signIn('ana@exemplo.com');
-    expect(encryptData('mesmo')).toBe(encryptData('mesmo'));
-  });
-
-  it('accepts upper-case digits and ignores a lone last digit', () => {
-    signIn('ana@exemplo.com');
-    const hex = encryptData('maiúsculas');
-    expect(decryptData(hex.toUpperCase())).toBe('maiúsculas');
-    expect(decryptData(`${hex}f`)).toBe('maiúsculas');
+    const hex = await encryptData('maiúsculas');
+    await expect(decryptData(hex.toUpperCase())).resolves.toBe('maiúsculas');
+    await expect(decryptData(`${hex}f`)).resolves.toBe('maiúsculas');
   });
 
   it.each([
@@ -152,30 +178,30 @@ describe('encryptData and decryptData', () => {
       (hex: string) => hex.slice(0, 30),
       /not whole 16-byte blocks/,
     ],
-  ])('refuses %s', (_case, corrupt, message) => {
+  ])('rejects %s', async (_case, corrupt, message) => {
     signIn('ana@exemplo.com');
-    const hex = encryptData('um texto qualquer');
-    expect(() => decryptData(corrupt(hex))).toThrow(message);
+    const hex = await encryptData('um texto qualquer');
+    await expect(decryptData(corrupt(hex))).rejects.toThrow(message);
   });
 
-  it('cannot be read back under another e-mail', () => {
+  it('cannot be read back under another e-mail', async () => {
     signIn('ana@exemplo.com');
-    const hex = encryptData('{"questions":[1,2,3]}');
+    const hex = await encryptData('{"questions":[1,2,3]}');
     signIn('bruno@exemplo.com');
-    expect(() => decryptData(hex)).toThrow();
+    await expect(decryptData(hex)).rejects.toThrow();
     signIn('');
-    expect(() => decryptData(hex)).toThrow();
+    await expect(decryptData(hex)).rejects.toThrow();
   });
 
-  it('reads malformed UTF-8 as the replacement character', () => {
+  it('reads malformed UTF-8 as the replacement character', async () => {
     signIn('ana@exemplo.com');
     const hex = nodeEncrypt('ana@exemplo.com', Buffer.from([0x61, 0xff, 0x62, 0xe2, 0x82]));
-    expect(decryptData(hex)).toBe('a\uFFFDb\uFFFD');
+    await expect(decryptData(hex)).resolves.toBe('a\uFFFDb\uFFFD');
   });
 
-  it('prints the key and vector lengths, never the key', () => {
+  it('prints the key and vector lengths, never the key', async () => {
     signIn('ana@exemplo.com');
-    encryptData('x');
+    await encryptData('x');
     expect(log.mock.calls).toEqual([['Key length: 32'], ['IV length: 16']]);
   });
 });

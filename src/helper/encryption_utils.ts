@@ -1,17 +1,14 @@
 /**
  * Encryption of the unfinished attempts kept on the device: a row can be
  * read back only while a user with the e-mail that wrote it is signed in.
+ * Both operations take the key from the e-mail at the moment of the call and
+ * answer later (the browser's AES is asynchronous); every failure is a
+ * rejection.
  */
 import { config } from '../config';
 import { currentUser } from '../session_state';
-import {
-  decryptBytes,
-  encryptText,
-  fitEmailBytes,
-  hexToBytes,
-  IV_BYTES,
-  KEY_BYTES,
-} from './progress_cipher';
+import { hexToBytes } from './hex';
+import { decryptBytes, encryptText, fitEmailBytes, IV_BYTES, KEY_BYTES } from './progress_cipher';
 
 function _deriveKeyFromEmail(email: string): Uint8Array {
   const key = fitEmailBytes(email, KEY_BYTES, config.progressFiller);
@@ -26,13 +23,13 @@ function _deriveIVFromEmail(email: string): Uint8Array {
 }
 
 /** Encrypts `text` under the signed-in user's e-mail; gives lower-case hexadecimal. */
-export function encryptData(text: string): string {
+export async function encryptData(text: string): Promise<string> {
   const email = currentUser.email;
   return encryptText(text, _deriveKeyFromEmail(email), _deriveIVFromEmail(email));
 }
 
-/** Decrypts hexadecimal text written by `encryptData` under the same e-mail; throws otherwise. */
-export function decryptData(hex: string): string {
+/** Decrypts hexadecimal text written by `encryptData` under the same e-mail; rejects otherwise. */
+export async function decryptData(hex: string): Promise<string> {
   const bytes = hexToBytes(hex);
   const email = currentUser.email;
   return decryptBytes(bytes, _deriveKeyFromEmail(email), _deriveIVFromEmail(email));

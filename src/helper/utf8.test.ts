@@ -1,6 +1,16 @@
-import { decodeUtf8, decodeUtf8Fallback, encodeUtf8, encodeUtf8Fallback } from './utf8';
+import { TextDecoder as NodeTextDecoder } from 'node:util';
 
-const node = new TextDecoder('utf-8', { ignoreBOM: true });
+import {
+  conformingDecoder,
+  conformingEncoder,
+  decodeUtf8,
+  decodeUtf8Fallback,
+  encodeUtf8,
+  encodeUtf8Fallback,
+} from './utf8';
+
+// Node's own (ICU) decoder: under Jest the global one is Expo's JavaScript stand-in.
+const node = new NodeTextDecoder('utf-8', { ignoreBOM: true });
 
 describe('UTF-8', () => {
   it.each([
@@ -42,5 +52,48 @@ describe('UTF-8', () => {
       const bytes = Uint8Array.from({ length: 64 }, next);
       expect(decodeUtf8Fallback(bytes)).toBe(node.decode(bytes));
     }
+  });
+});
+
+describe("the engine's own encoder and decoder", () => {
+  const encoder = new TextEncoder();
+
+  it.each([
+    ["the engine's encoder", true, (t: string) => encoder.encode(t)],
+    ['the fallback', true, encodeUtf8Fallback],
+    ['one byte per character', false, (t: string) => new Uint8Array(Buffer.from(t, 'latin1'))],
+    [
+      'one that throws on a lone surrogate',
+      false,
+      (t: string) => Uint8Array.from(unescape(encodeURIComponent(t)), (c) => c.charCodeAt(0)),
+    ],
+    [
+      'one that answers a plain list',
+      false,
+      (t: string) => Array.from(encoder.encode(t)) as unknown as Uint8Array,
+    ],
+  ])('%s is taken: %s', (_name, taken, encode) => {
+    expect(conformingEncoder(encode) === encode).toBe(taken);
+  });
+
+  it.each([
+    ["Node's decoder", true, node],
+    [
+      "Expo's JavaScript decoder (the device's)",
+      true,
+      new TextDecoder('utf-8', { ignoreBOM: true }),
+    ],
+    ['one that drops the byte-order mark', false, new NodeTextDecoder('utf-8')],
+    ['one that refuses malformed input', false, new NodeTextDecoder('utf-8', { fatal: true })],
+    ['a single-byte decoder', false, new NodeTextDecoder('latin1')],
+  ])('%s is taken: %s', (_name, taken, decoder) => {
+    const decode = (bytes: Uint8Array) => decoder.decode(bytes);
+    expect(conformingDecoder(decode) === decode).toBe(taken);
+  });
+
+  it('leaves aside a decoder that answers something other than a string', () => {
+    const boxed = (bytes: Uint8Array) => new String(node.decode(bytes)) as unknown as string;
+    expect(conformingDecoder(boxed)).toBeUndefined();
+    expect(conformingDecoder(decodeUtf8Fallback)).toBe(decodeUtf8Fallback);
   });
 });

@@ -1,8 +1,8 @@
 /**
  * UTF-8 text ↔ bytes. The engine's TextEncoder/TextDecoder are used where
- * they exist; the fallbacks follow the same rules (a lone surrogate is
- * written as U+FFFD, each malformed sequence is read as one U+FFFD, a leading
- * byte-order mark is kept).
+ * they exist and keep to these rules; the fallbacks follow the same rules (a
+ * lone surrogate is written as U+FFFD, each malformed sequence is read as one
+ * U+FFFD, a leading byte-order mark is kept).
  */
 
 type Encoder = (text: string) => Uint8Array;
@@ -96,21 +96,65 @@ export function decodeUtf8Fallback(bytes: Uint8Array): string {
   return text;
 }
 
-const nativeEncoder: Encoder | undefined =
-  typeof TextEncoder === 'function'
-    ? (
-        (encoder) => (text: string) =>
-          encoder.encode(text)
-      )(new TextEncoder())
-    : undefined;
+// Engines do not all follow the standard on every input (an early engine's
+// decoder gave one replacement character per byte of a broken sequence), so
+// each built-in class is tried once on the cases these rules name and left
+// aside when it differs.
+const PROBE_TEXT = 'aç€😀\uD800';
+const PROBE_TEXT_BYTES = [
+  0x61, 0xc3, 0xa7, 0xe2, 0x82, 0xac, 0xf0, 0x9f, 0x98, 0x80, 0xef, 0xbf, 0xbd,
+];
+// A kept byte-order mark, a four-byte sequence broken off, a stray byte and
+// an encoded surrogate (three bytes, three replacements).
+const PROBE_BYTES = [
+  0xef, 0xbb, 0xbf, 0x61, 0xf0, 0x90, 0x80, 0x62, 0xff, 0xed, 0xa0, 0x80, 0xc3, 0xa7,
+];
+const PROBE_BYTES_TEXT = '\uFEFFa\uFFFDb\uFFFD\uFFFD\uFFFD\uFFFDç';
 
-const nativeDecoder: Decoder | undefined =
-  typeof TextDecoder === 'function'
-    ? (
-        (decoder) => (bytes: Uint8Array) =>
-          decoder.decode(bytes)
-      )(new TextDecoder('utf-8', { fatal: false, ignoreBOM: true }))
-    : undefined;
+/** `encode` when it writes the probe as these rules do, otherwise nothing. */
+export function conformingEncoder(encode: Encoder): Encoder | undefined {
+  try {
+    const bytes = encode(PROBE_TEXT);
+    const same =
+      bytes instanceof Uint8Array &&
+      bytes.length === PROBE_TEXT_BYTES.length &&
+      PROBE_TEXT_BYTES.every((b, i) => bytes[i] === b);
+    return same ? encode : undefined;
+  } catch {
+    return undefined;
+  }
+}
 
-export const encodeUtf8: Encoder = nativeEncoder ?? encodeUtf8Fallback;
-export const decodeUtf8: Decoder = nativeDecoder ?? decodeUtf8Fallback;
+/** `decode` when it reads the probe as these rules do, otherwise nothing. */
+export function conformingDecoder(decode: Decoder): Decoder | undefined {
+  try {
+    const text = decode(Uint8Array.from(PROBE_BYTES));
+    return typeof text === 'string' && text === PROBE_BYTES_TEXT ? decode : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function builtInEncoder(): Encoder | undefined {
+  if (typeof TextEncoder !== 'function') return undefined;
+  const encoder = new TextEncoder();
+  return conformingEncoder((text) => encoder.encode(text));
+}
+
+function builtInDecoder(): Decoder | undefined {
+  if (typeof TextDecoder !== 'function') return undefined;
+  const decoder = new TextDecoder('utf-8', { fatal: false, ignoreBOM: true });
+  return conformingDecoder((bytes) => decoder.decode(bytes));
+}
+
+const encoder = builtInEncoder();
+const decoder = builtInDecoder();
+
+export const encodeUtf8: Encoder = encoder ?? encodeUtf8Fallback;
+export const decodeUtf8: Decoder = decoder ?? decodeUtf8Fallback;
+
+/**
+ * Whether the environment's decoder is in use (the engine's, or on the
+ * device the one Expo installs over it); the hexadecimal writer leans on it.
+ */
+export const decoderIsBuiltIn = decoder !== undefined;

@@ -56,13 +56,13 @@ function nodeBackedFactory() {
 describe('AES-CBC over the native cipher object', () => {
   it.each([0, 1, 15, 16, 17, 4099])(
     'encrypts %i bytes as OpenSSL does and decrypts them back, from views inside larger buffers',
-    (length) => {
+    async (length) => {
       const { factory } = nodeBackedFactory();
       const aes = hybridAesCbc(() => factory);
       const plain = bytes(length);
-      const sealed = aes.encrypt(inside(KEY), inside(IV), inside(plain));
+      const sealed = await aes.encrypt(inside(KEY), inside(IV), inside(plain));
       expect(Array.from(sealed)).toEqual(reference(plain));
-      expect(Array.from(aes.decrypt(inside(KEY), inside(IV), inside(sealed)))).toEqual(
+      expect(Array.from(await aes.decrypt(inside(KEY), inside(IV), inside(sealed)))).toEqual(
         Array.from(plain),
       );
     },
@@ -72,33 +72,33 @@ describe('AES-CBC over the native cipher object', () => {
     ['a 16-byte key', KEY.subarray(0, 16), IV, /32-byte key/],
     ['a 33-byte key', bytes(33), IV, /32-byte key/],
     ['an 8-byte vector', KEY, IV.subarray(0, 8), /16-byte vector/],
-  ])('refuses %s before the native cipher reads it', (_case, key, iv, message) => {
+  ])('refuses %s before the native cipher reads it', async (_case, key, iv, message) => {
     const { factory, created } = nodeBackedFactory();
     const aes = hybridAesCbc(() => factory);
-    expect(() => aes.encrypt(key, iv, bytes(5))).toThrow(message);
+    await expect(aes.encrypt(key, iv, bytes(5))).rejects.toThrow(message);
     expect(created).toHaveLength(0);
   });
 
-  it('passes on the native refusal of bad padding and of a partial block, and frees every cipher', () => {
+  it('passes on the native refusal of bad padding and of a partial block, and frees every cipher', async () => {
     const { factory, created } = nodeBackedFactory();
     const aes = hybridAesCbc(() => factory);
     const zeroBlock = crypto.createCipheriv('aes-256-cbc', KEY, IV).setAutoPadding(false);
     const badlyPadded = Buffer.concat([zeroBlock.update(new Uint8Array(16)), zeroBlock.final()]);
-    expect(() => aes.decrypt(KEY, IV, new Uint8Array(badlyPadded))).toThrow();
-    expect(() =>
+    await expect(aes.decrypt(KEY, IV, new Uint8Array(badlyPadded))).rejects.toThrow();
+    await expect(
       aes.decrypt(KEY, IV, Uint8Array.from(reference(bytes(20))).subarray(0, 17)),
-    ).toThrow();
-    aes.decrypt(KEY, IV, aes.encrypt(KEY, IV, bytes(40)));
+    ).rejects.toThrow();
+    await aes.decrypt(KEY, IV, await aes.encrypt(KEY, IV, bytes(40)));
     expect(created).toHaveLength(4);
     expect(created.every((c) => c.disposed)).toBe(true);
   });
 
-  it('asks for the native factory on first use only, and once', () => {
+  it('asks for the native factory on first use only, and once', async () => {
     const { factory } = nodeBackedFactory();
     const createFactory = jest.fn(() => factory);
     const aes = hybridAesCbc(createFactory);
     expect(createFactory).not.toHaveBeenCalled();
-    aes.decrypt(KEY, IV, aes.encrypt(KEY, IV, bytes(3)));
+    await aes.decrypt(KEY, IV, await aes.encrypt(KEY, IV, bytes(3)));
     expect(createFactory).toHaveBeenCalledTimes(1);
   });
 });

@@ -74,7 +74,7 @@ export function hybridAesCbc(createFactory: () => NativeCipherFactory): AesCbc {
   let factory: NativeCipherFactory | undefined;
   const native = () => (factory ??= createFactory());
   return {
-    encrypt: (key, iv, plain) => run(native(), true, key, iv, plain),
-    decrypt: (key, iv, sealed) => run(native(), false, key, iv, sealed),
+    encrypt: async (key, iv, plain) => run(native(), true, key, iv, plain),
+    decrypt: async (key, iv, sealed) => run(native(), false, key, iv, sealed),
   };
 }

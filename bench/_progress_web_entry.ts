@@ -1,0 +1,315 @@
+/**
+ * The page of bench/progress_web: a web build whose entry is this file in
+ * place of the app's, so the page holds the web build's own modules (its
+ * cipher, hexadecimal and UTF-8 roads, the exam data layer and expo-sqlite's
+ * database in the browser) and the app never ships a hook to them. It only
+ * offers `progressBench` on the page for the benchmark to drive.
+ */
+import * as Database from '../src/controllers/Database';
+import { getSimulatedProgress, updateSimulatedProgress } from '../src/controllers/Simulated';
+import { Value } from '../src/database/value';
+import { setCurrentUser } from '../src/globals';
+import { progressVectors } from '../src/helper/__testing__/progress_vectors';
+import { decryptData, encryptData } from '../src/helper/encryption_utils';
+import { bytesToHex, hexRoad, hexToBytes } from '../src/helper/hex';
+import { decryptBytes, encryptText, fitEmailBytes } from '../src/helper/progress_cipher';
+import { decodeUtf8, decoderIsBuiltIn, encodeUtf8 } from '../src/helper/utf8';
+import { User } from '../src/models/User';
+import { aesCbc } from '../src/platform/aes_cbc';
+import { pureAesCbc, type AesCbc } from '../src/platform/aes_cbc.web';
+import { config } from '../src/config';
+import { attempt, attemptKb, type Attempt } from './_attempt';
+
+const EMAIL = 'candidata.exemplo@aurentiva.invalid';
+
+interface Costs {
+  save: number;
+  restore: number;
+  saveBase: number;
+  restoreBase: number;
+}
+
+export interface SizeResult extends Costs {
+  questions: number;
+  kb: number;
+}
+
+const medianOf = (times: number[]): number => {
+  const sorted = [...times].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+};
+
+async function timed(run: () => Promise<void>): Promise<number> {
+  const started = performance.now();
+  await run();
+  return performance.now() - started;
+}
+
+const START_TIME = '2024-06-01 12:00:00.000';
+
+/** The map the answering screen hands to the save, its texts encoded inside the timing. */
+const progressMap = (data: Attempt) => ({
+  questions: JSON.stringify(data.questions),
+  answers: JSON.stringify(data.answers),
+  corrected_questions: JSON.stringify(data.corrections),
+  timer: '600',
+  start_time: START_TIME,
+});
+
+const plainValues = (questions: string, answers: string, corrections: string) => ({
+  questions: Value.of<string | null>(questions),
+  answers: Value.of<string | null>(answers),
+  corrected_questions: Value.of<string | null>(corrections),
+  timer: Value.of<number | null>(600),
+  start_time: Value.of(new Date(2024, 5, 1, 12)),
+});
+
+const decode = (texts: (string | null)[]) => texts.map((t) => JSON.parse(t ?? 'null') as unknown);
+
+/** Prints of the save and restore (the cipher's key-length lines, and any failure) during a run. */
+let printed: string[] = [];
+
+function failIfPrinted(what: string): void {
+  const failure = printed.find((line) => line.startsWith('Error'));
+  if (failure !== undefined) throw new Error(`${what}: ${failure}`);
+}
+
+type Side = {
+  save: () => Promise<void>;
+  restore: () => Promise<void>;
+};
+
+/**
+ * The web build's own save and restore (the exam data layer, through the
+ * build's cipher), or `cipher` over the same statements when given.
+ */
+function encryptedSide(data: Attempt, exam: number, questions: number, cipher?: AesCbc): Side {
+  if (cipher === undefined) {
+    return {
+      save: () => updateSimulatedProgress(exam, progressMap(data)),
+      restore: async () => {
+        const map = await getSimulatedProgress(exam);
+        if (map === null) throw new Error(`exam ${exam}: nothing restored`);
+        const [list] = decode([map.questions, map.answers, map.corrected_questions]);
+        if (!Array.isArray(list) || list.length !== questions) throw new Error('wrong attempt');
+      },
+    };
+  }
+  const key = fitEmailBytes(EMAIL, 32, config.progressFiller);
+  const iv = fitEmailBytes(EMAIL, 16, config.progressFiller);
+  const decrypt = (hex: string | null) => decryptBytes(hexToBytes(hex ?? ''), key, iv, cipher);
+  return {
+    save: async () => {
+      const map = progressMap(data);
+      const [q, a, c] = await Promise.all(
+        [map.questions, map.answers, map.corrected_questions].map((t) =>
+          encryptText(t, key, iv, cipher),
+        ),
+      );
+      await Database.saveSimulatedProgress(exam, plainValues(q, a, c));
+    },
+    restore: async () => {
+      const row = await Database.getSimulatedProgress(exam);
+      if (row === null) throw new Error(`exam ${exam}: nothing restored`);
+      decode(
+        await Promise.all([
+          decrypt(row.questions),
+          decrypt(row.answers),
+          decrypt(row.correctedQuestions),
+        ]),
+      );
+    },
+  };
+}
+
+/** Plain JSON through the same database operations, so the same statements and writes. */
+function plainSide(data: Attempt, exam: number): Side {
+  return {
+    save: () => {
+      const map = progressMap(data);
+      return Database.saveSimulatedProgress(
+        exam,
+        plainValues(map.questions, map.answers, map.corrected_questions),
+      );
+    },
+    restore: async () => {
+      const row = await Database.getSimulatedProgress(exam);
+      if (row === null) throw new Error(`exam ${exam}: nothing restored`);
+      decode([row.questions, row.answers, row.correctedQuestions]);
+    },
+  };
+}
+
+// The browser's SQLite reads its file through the origin-private file system
+// on every miss of its page cache, and at 600 questions the encrypted and the
+// plain row together outgrow that cache: rounds that alternate one by one
+// would have each side evict the other's pages every time, which no user
+// meets (the answering screen saves one attempt again and again). So the
+// sides alternate in blocks, and each block's first round is a warm-up.
+const BLOCK = 4;
+
+let nextExam = 100;
+
+async function measure(
+  questions: number,
+  rounds: number,
+  warmUp: number,
+  cipher?: AesCbc,
+): Promise<SizeResult> {
+  const data = attempt(questions);
+  const exam = nextExam;
+  nextExam += 2;
+  const encrypted = encryptedSide(data, exam, questions, cipher);
+  const plain = plainSide(data, exam + 1);
+  const times: Record<keyof Costs, number[]> = {
+    save: [],
+    restore: [],
+    saveBase: [],
+    restoreBase: [],
+  };
+  // Blocks of rounds, alternating which side goes first: each side's first
+  // round of a block only warms the database's page cache for its own row
+  // and is not counted (see the comment at BLOCK).
+  const sides = [
+    { base: true, side: plain },
+    { base: false, side: encrypted },
+  ];
+  for (let block = 0; block * BLOCK < rounds + warmUp; block++) {
+    const order = block % 2 === 0 ? sides : [...sides].reverse();
+    for (const { base, side } of order) {
+      for (let i = 0; i < BLOCK; i++) {
+        const save = await timed(side.save);
+        const restore = await timed(side.restore);
+        failIfPrinted(`${questions} questions`);
+        if (i === 0 || block * BLOCK < warmUp) continue;
+        times[base ? 'saveBase' : 'save'].push(save);
+        times[base ? 'restoreBase' : 'restore'].push(restore);
+      }
+    }
+  }
+  return {
+    questions,
+    kb: attemptKb(data),
+    save: medianOf(times.save),
+    restore: medianOf(times.restore),
+    saveBase: medianOf(times.saveBase),
+    restoreBase: medianOf(times.restoreBase),
+  };
+}
+
+/** Runs `work` with the console's plain lines collected instead of printed. */
+async function quietly<T>(work: () => Promise<T>): Promise<T> {
+  const log = console.log;
+  printed = [];
+  console.log = (...args: unknown[]) => {
+    printed.push(args.map(String).join(' '));
+  };
+  try {
+    return await work();
+  } finally {
+    console.log = log;
+  }
+}
+
+export type Breakdown = Record<'aes' | 'pureAes' | 'hex' | 'utf8', number>;
+
+/** Where the encrypted side's extra time goes, per round trip of the three texts. */
+async function breakdown(questions: number, rounds: number, warmUp: number): Promise<Breakdown> {
+  const data = attempt(questions);
+  const key = fitEmailBytes(EMAIL, 32, config.progressFiller);
+  const iv = fitEmailBytes(EMAIL, 16, config.progressFiller);
+  const texts = [data.questions, data.answers, data.corrections].map((v) => JSON.stringify(v));
+  const plain = texts.map(encodeUtf8);
+  const sealed = await Promise.all(plain.map((bytes) => aesCbc.encrypt(key, iv, bytes)));
+  const hex = sealed.map(bytesToHex);
+  const per = async (work: () => unknown): Promise<number> => {
+    const times: number[] = [];
+    for (let i = -warmUp; i < rounds; i++) {
+      const started = performance.now();
+      await work();
+      if (i >= 0) times.push(performance.now() - started);
+    }
+    return medianOf(times);
+  };
+  const aesOf = (cipher: AesCbc) => async () => {
+    await Promise.all(plain.map((bytes) => cipher.encrypt(key, iv, bytes)));
+    await Promise.all(sealed.map((bytes) => cipher.decrypt(key, iv, bytes)));
+  };
+  return {
+    aes: await per(aesOf(aesCbc)),
+    pureAes: await per(aesOf(pureAesCbc)),
+    hex: await per(() => {
+      sealed.forEach(bytesToHex);
+      hex.forEach(hexToBytes);
+    }),
+    utf8: await per(() => {
+      texts.forEach(encodeUtf8);
+      plain.forEach(decodeUtf8);
+    }),
+  };
+}
+
+export interface VectorResult {
+  road: string;
+  vector: number;
+  ok: boolean;
+  detail: string;
+}
+
+/** Every fixed vector written and read back by the build's cipher, its fallback and the app's own operations. */
+async function vectors(): Promise<VectorResult[]> {
+  const results: VectorResult[] = [];
+  const roads: [string, AesCbc][] = [
+    [aesCbc === pureAesCbc ? 'the build (pure JavaScript)' : 'the build (Web Crypto)', aesCbc],
+    ['the pure-JavaScript fallback', pureAesCbc],
+  ];
+  for (const [road, cipher] of roads) {
+    for (const [i, v] of progressVectors.entries()) {
+      const key = fitEmailBytes(v.email, 32, v.filler);
+      const iv = fitEmailBytes(v.email, 16, v.filler);
+      const hex = await encryptText(v.text, key, iv, cipher);
+      const text = await decryptBytes(hexToBytes(v.hex), key, iv, cipher);
+      const ok = hex === v.hex && text === v.text;
+      results.push({ road, vector: i, ok, detail: ok ? '' : `wrote ${hex}` });
+    }
+  }
+  await quietly(async () => {
+    for (const [i, v] of progressVectors.entries()) {
+      if (v.filler !== config.progressFiller) continue;
+      setCurrentUser(new User({ customerId: 1, email: v.email }));
+      const hex = await encryptData(v.text);
+      const text = await decryptData(v.hex);
+      const ok = hex === v.hex && text === v.text;
+      results.push({ road: 'encryptData / decryptData', vector: i, ok, detail: ok ? '' : hex });
+    }
+  });
+  return results;
+}
+
+async function start(): Promise<void> {
+  await Database.startDatabase();
+  setCurrentUser(new User({ customerId: 1, email: EMAIL }));
+}
+
+const ready = start();
+
+const progressBench = {
+  ready: () => ready,
+  roads: () => ({
+    aes: aesCbc === pureAesCbc ? 'pure JavaScript' : 'Web Crypto',
+    hex: hexRoad,
+    utf8: decoderIsBuiltIn ? 'built-in' : 'fallback',
+    secureContext: globalThis.isSecureContext,
+  }),
+  vectors,
+  breakdown,
+  measure: async (questions: number, rounds: number, warmUp: number, pure = false) => {
+    await ready;
+    setCurrentUser(new User({ customerId: 1, email: EMAIL }));
+    return quietly(() => measure(questions, rounds, warmUp, pure ? pureAesCbc : undefined));
+  },
+};
+
+export type ProgressBench = typeof progressBench;
+
+(globalThis as unknown as { progressBench: ProgressBench }).progressBench = progressBench;
