@@ -12,27 +12,23 @@ import { setCurrentUser } from '../src/globals';
 import { progressVectors } from '../src/helper/__testing__/progress_vectors';
 import { decryptData, encryptData } from '../src/helper/encryption_utils';
 import { bytesToHex, hexRoad, hexToBytes } from '../src/helper/hex';
-import { decryptBytes, encryptText, fitEmailBytes } from '../src/helper/progress_cipher';
+import {
+  decryptBytes,
+  encryptText,
+  fitEmailBytes,
+  forgetSealedTexts,
+} from '../src/helper/progress_cipher';
 import { decodeUtf8, decoderIsBuiltIn, encodeUtf8 } from '../src/helper/utf8';
 import { User } from '../src/models/User';
 import { aesCbc } from '../src/platform/aes_cbc';
 import { pureAesCbc, type AesCbc } from '../src/platform/aes_cbc.web';
 import { config } from '../src/config';
 import { attempt, attemptKb, type Attempt } from './_attempt';
+import type { ProgressCosts, SaveCosts } from './_progress_report';
 
 const EMAIL = 'candidata.exemplo@aurentiva.invalid';
 
-interface Costs {
-  save: number;
-  restore: number;
-  saveBase: number;
-  restoreBase: number;
-}
-
-export interface SizeResult extends Costs {
-  questions: number;
-  kb: number;
-}
+export type SizeResult = ProgressCosts;
 
 const medianOf = (times: number[]): number => {
   const sorted = [...times].sort((a, b) => a - b);
@@ -47,14 +43,27 @@ async function timed(run: () => Promise<void>): Promise<number> {
 
 const START_TIME = '2024-06-01 12:00:00.000';
 
-/** The map the answering screen hands to the save, its texts encoded inside the timing. */
-const progressMap = (data: Attempt) => ({
-  questions: JSON.stringify(data.questions),
-  answers: JSON.stringify(data.answers),
-  corrected_questions: JSON.stringify(data.corrections),
-  timer: '600',
-  start_time: START_TIME,
-});
+/**
+ * The maps the answering screen hands to its saves, encoded inside the
+ * timing: the questions text is written once per attempt and kept, the
+ * answers are written at each save and differ from one save to the next.
+ */
+function progressMaps(data: Attempt): () => Record<string, string> {
+  const questions = JSON.stringify(data.questions);
+  let turn = 0;
+  return () => {
+    turn += 1;
+    const answers = [...data.answers];
+    answers[turn % answers.length] = String(turn);
+    return {
+      questions,
+      answers: JSON.stringify(answers),
+      corrected_questions: JSON.stringify(data.corrections),
+      timer: '600',
+      start_time: START_TIME,
+    };
+  };
+}
 
 const plainValues = (questions: string, answers: string, corrections: string) => ({
   questions: Value.of<string | null>(questions),
@@ -79,14 +88,29 @@ type Side = {
   restore: () => Promise<void>;
 };
 
+/** The encrypted side: a first save (nothing kept from an earlier one) and a later one. */
+type EncryptedSide = Side & { saveAgain: () => Promise<void> };
+
 /**
  * The web build's own save and restore (the exam data layer, through the
  * build's cipher), or `cipher` over the same statements when given.
  */
-function encryptedSide(data: Attempt, exam: number, questions: number, cipher?: AesCbc): Side {
+function encryptedSide(
+  data: Attempt,
+  exam: number,
+  questions: number,
+  cipher?: AesCbc,
+): EncryptedSide {
+  const nextMap = progressMaps(data);
+  const first = (saveAgain: () => Promise<void>) => () => {
+    forgetSealedTexts();
+    return saveAgain();
+  };
   if (cipher === undefined) {
+    const saveAgain = () => updateSimulatedProgress(exam, nextMap());
     return {
-      save: () => updateSimulatedProgress(exam, progressMap(data)),
+      save: first(saveAgain),
+      saveAgain,
       restore: async () => {
         const map = await getSimulatedProgress(exam);
         if (map === null) throw new Error(`exam ${exam}: nothing restored`);
@@ -98,16 +122,18 @@ function encryptedSide(data: Attempt, exam: number, questions: number, cipher?: 
   const key = fitEmailBytes(EMAIL, 32, config.progressFiller);
   const iv = fitEmailBytes(EMAIL, 16, config.progressFiller);
   const decrypt = (hex: string | null) => decryptBytes(hexToBytes(hex ?? ''), key, iv, cipher);
+  const saveAgain = async () => {
+    const map = nextMap();
+    const [q, a, c] = await Promise.all(
+      [map.questions, map.answers, map.corrected_questions].map((t) =>
+        encryptText(t, key, iv, cipher),
+      ),
+    );
+    await Database.saveSimulatedProgress(exam, plainValues(q, a, c));
+  };
   return {
-    save: async () => {
-      const map = progressMap(data);
-      const [q, a, c] = await Promise.all(
-        [map.questions, map.answers, map.corrected_questions].map((t) =>
-          encryptText(t, key, iv, cipher),
-        ),
-      );
-      await Database.saveSimulatedProgress(exam, plainValues(q, a, c));
-    },
+    save: first(saveAgain),
+    saveAgain,
     restore: async () => {
       const row = await Database.getSimulatedProgress(exam);
       if (row === null) throw new Error(`exam ${exam}: nothing restored`);
@@ -124,9 +150,10 @@ function encryptedSide(data: Attempt, exam: number, questions: number, cipher?: 
 
 /** Plain JSON through the same database operations, so the same statements and writes. */
 function plainSide(data: Attempt, exam: number): Side {
+  const nextMap = progressMaps(data);
   return {
     save: () => {
-      const map = progressMap(data);
+      const map = nextMap();
       return Database.saveSimulatedProgress(
         exam,
         plainValues(map.questions, map.answers, map.corrected_questions),
@@ -161,8 +188,9 @@ async function measure(
   nextExam += 2;
   const encrypted = encryptedSide(data, exam, questions, cipher);
   const plain = plainSide(data, exam + 1);
-  const times: Record<keyof Costs, number[]> = {
+  const times: Record<keyof SaveCosts, number[]> = {
     save: [],
+    saveAgain: [],
     restore: [],
     saveBase: [],
     restoreBase: [],
@@ -171,19 +199,21 @@ async function measure(
   // round of a block only warms the database's page cache for its own row
   // and is not counted (see the comment at BLOCK).
   const sides = [
-    { base: true, side: plain },
-    { base: false, side: encrypted },
+    { base: true, side: plain, saveAgain: undefined },
+    { base: false, side: encrypted, saveAgain: encrypted.saveAgain },
   ];
   for (let block = 0; block * BLOCK < rounds + warmUp; block++) {
     const order = block % 2 === 0 ? sides : [...sides].reverse();
-    for (const { base, side } of order) {
+    for (const { base, side, saveAgain } of order) {
       for (let i = 0; i < BLOCK; i++) {
         const save = await timed(side.save);
+        const again = saveAgain === undefined ? 0 : await timed(saveAgain);
         const restore = await timed(side.restore);
         failIfPrinted(`${questions} questions`);
         if (i === 0 || block * BLOCK < warmUp) continue;
         times[base ? 'saveBase' : 'save'].push(save);
         times[base ? 'restoreBase' : 'restore'].push(restore);
+        if (!base) times.saveAgain.push(again);
       }
     }
   }
@@ -191,6 +221,7 @@ async function measure(
     questions,
     kb: attemptKb(data),
     save: medianOf(times.save),
+    saveAgain: medianOf(times.saveAgain),
     restore: medianOf(times.restore),
     saveBase: medianOf(times.saveBase),
     restoreBase: medianOf(times.restoreBase),

@@ -23,12 +23,18 @@ import {
   hexToBytes,
   hexToBytesByTable,
 } from '../src/helper/hex';
-import { decryptBytes, encryptText, fitEmailBytes } from '../src/helper/progress_cipher';
+import {
+  decryptBytes,
+  encryptText,
+  fitEmailBytes,
+  forgetSealedTexts,
+} from '../src/helper/progress_cipher';
 import { decodeUtf8, encodeUtf8 } from '../src/helper/utf8';
 import { sqliteFake } from '../src/platform/__fakes__/sqlite';
 import { aesCbc as deviceAes, type AesCbc } from '../src/platform/aes_cbc';
 import { pureAesCbc, webCryptoAesCbc } from '../src/platform/aes_cbc.web';
-import { attempt, type Attempt } from './_attempt';
+import { attempt, attemptKb, type Attempt } from './_attempt';
+import { plainRoundTrip, printProgressTable, ratio, type SaveCosts } from './_progress_report';
 
 const EMAIL = 'candidata.exemplo@aurentiva.invalid';
 const FILLER = '#';
@@ -46,12 +52,7 @@ const values = (questions: string, answers: string, corrections: string) => ({
   start_time: Value.of(new Date(2024, 5, 1, 12)),
 });
 
-interface Costs {
-  save: number;
-  restore: number;
-  saveBase: number;
-  restoreBase: number;
-}
+type Costs = SaveCosts;
 
 const medianOf = (times: number[]): number => {
   const sorted = [...times].sort((a, b) => a - b);
@@ -71,17 +72,27 @@ async function measure(
   cipher: AesCbc,
 ): Promise<Costs> {
   const plainExam = exam + 1;
-  const encode = () => [
-    JSON.stringify(data.questions),
-    JSON.stringify(data.answers),
-    JSON.stringify(data.corrections),
-  ];
+  // As the answering screen does: the questions text is written once per
+  // attempt and kept; the answers (and corrections) are written at each save,
+  // and differ from one save to the next.
+  const questions = JSON.stringify(data.questions);
+  let turn = 0;
+  const encode = () => {
+    turn += 1;
+    const answers = [...data.answers];
+    answers[turn % answers.length] = String(turn);
+    return [questions, JSON.stringify(answers), JSON.stringify(data.corrections)];
+  };
   const decode = (texts: (string | null)[]) => texts.map((t) => JSON.parse(t ?? 'null') as unknown);
   const decrypt = (hex: string | null) => decryptBytes(hexToBytes(hex ?? ''), KEY, IV, cipher);
 
-  const save = async () => {
+  const encryptedSave = async () => {
     const [q, a, c] = await Promise.all(encode().map((text) => encryptText(text, KEY, IV, cipher)));
     await saveProgress(db, exam, 1, values(q, a, c));
+  };
+  const save = () => {
+    forgetSealedTexts();
+    return encryptedSave();
   };
   const saveBase = () => {
     const [q, a, c] = encode();
@@ -104,6 +115,7 @@ async function measure(
 
   const times: Record<keyof Costs, number[]> = {
     save: [],
+    saveAgain: [],
     restore: [],
     saveBase: [],
     restoreBase: [],
@@ -113,6 +125,7 @@ async function measure(
     const sample = {
       saveBase: await timed(saveBase),
       save: await timed(save),
+      saveAgain: await timed(encryptedSave),
       restoreBase: await timed(restoreBase),
       restore: await timed(restore),
     };
@@ -121,6 +134,7 @@ async function measure(
   }
   return {
     save: medianOf(times.save),
+    saveAgain: medianOf(times.saveAgain),
     restore: medianOf(times.restore),
     saveBase: medianOf(times.saveBase),
     restoreBase: medianOf(times.restoreBase),
@@ -169,11 +183,6 @@ async function breakdown(data: Attempt): Promise<Record<Part, number>> {
   };
 }
 
-const roundTrip = (c: Costs): number => c.save + c.restore;
-const plainRoundTrip = (c: Costs): number => c.saveBase + c.restoreBase;
-const ratio = (c: Costs): number => roundTrip(c) / plainRoundTrip(c);
-const cell = (value: number, width: number): string => value.toFixed(2).padStart(width);
-
 const webCrypto = webCryptoAesCbc(globalThis.crypto.subtle);
 
 async function main(): Promise<void> {
@@ -192,29 +201,11 @@ async function main(): Promise<void> {
     '  encrypted = encode, encrypt, write + read, decrypt, decode (OpenSSL AES, as on the device)',
   );
   console.log('  plain     = encode, write + read, decode (the same statements, plain JSON)');
-  console.log(
-    '  questions |    KB | round trip ratio | save ratio | restore ratio | round trip ms',
+  printProgressTable(
+    SIZES.map((size) => ({ questions: size, kb: attemptKb(attempt(size)), ...results.get(size)! })),
+    1.6,
   );
-  for (const size of SIZES) {
-    const r = results.get(size)!;
-    const kb = Buffer.byteLength(JSON.stringify(attempt(size))) / 1024;
-    console.log(
-      `  ${String(size).padStart(9)} | ${kb.toFixed(0).padStart(5)} | ${cell(ratio(r), 16)} | ` +
-        `${cell(r.save / r.saveBase, 10)} | ${cell(r.restore / r.restoreBase, 13)} | ` +
-        `${cell(roundTrip(r), 13)}`,
-    );
-  }
   const mid = results.get(150)!;
-  const big = results.get(600)!;
-  const growth = roundTrip(big) / roundTrip(mid);
-  const plainGrowth = plainRoundTrip(big) / plainRoundTrip(mid);
-  console.log(
-    `  growth 150 → 600 questions (4× the data): round trip ×${growth.toFixed(2)}` +
-      ` (plain ×${plainGrowth.toFixed(2)}) → ${growth <= plainGrowth ? 'no worse than plain' : 'WORSE than plain'}`,
-  );
-  console.log(
-    `  goal: round trip ratio at most 1.6 at 150 questions → ${ratio(mid) <= 1.6 ? 'met' : 'NOT met'} (${ratio(mid).toFixed(2)})`,
-  );
   const parts = await breakdown(attempt(150));
   console.log(
     `  at 150 questions, per round trip: AES ${parts.aes.toFixed(2)} ms, hexadecimal ` +

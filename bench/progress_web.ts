@@ -21,6 +21,7 @@ import { chromium } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from '../playwright.config';
 import { serveWeb } from '../scripts/serve_web';
 import type { ProgressBench, SizeResult, VectorResult } from './_progress_web_entry';
+import { printProgressTable, ratio } from './_progress_report';
 
 const ROOT = path.resolve(__dirname, '..');
 const ENTRY = 'bench/_progress_web_entry.ts';
@@ -43,11 +44,6 @@ function buildExport(outDir: string): void {
 }
 
 declare const progressBench: ProgressBench;
-
-const roundTrip = (c: SizeResult): number => c.save + c.restore;
-const plainRoundTrip = (c: SizeResult): number => c.saveBase + c.restoreBase;
-const ratio = (c: SizeResult): number => roundTrip(c) / plainRoundTrip(c);
-const cell = (value: number, width: number): string => value.toFixed(2).padStart(width);
 
 function printVectors(results: VectorResult[]): boolean {
   const failed = results.filter((r) => !r.ok);
@@ -102,29 +98,7 @@ async function main(): Promise<void> {
       "  encrypted = the build's save (encode, encrypt, write) + restore (read, decrypt, decode)",
     );
     console.log('  plain     = encode, write + read, decode (the same statements, plain JSON)');
-    console.log(
-      '  questions |    KB | round trip ratio | save ratio | restore ratio | round trip ms',
-    );
-    for (const r of results) {
-      console.log(
-        `  ${String(r.questions).padStart(9)} | ${r.kb.toFixed(0).padStart(5)} | ` +
-          `${cell(ratio(r), 16)} | ${cell(r.save / r.saveBase, 10)} | ` +
-          `${cell(r.restore / r.restoreBase, 13)} | ${cell(roundTrip(r), 13)}`,
-      );
-    }
-    const [mid, big] = results;
-    const growth = roundTrip(big) / roundTrip(mid);
-    const plainGrowth = plainRoundTrip(big) / plainRoundTrip(mid);
-    console.log(
-      `  growth 150 → 600 questions (4× the data): round trip ×${growth.toFixed(2)}` +
-        ` (plain ×${plainGrowth.toFixed(2)}) → ` +
-        `${growth <= plainGrowth ? 'no worse than plain' : 'WORSE than plain'}`,
-    );
-    console.log(
-      `  goal: round trip ratio at most ${GOAL.toFixed(1)} at 150 questions → ` +
-        `${ratio(mid) <= GOAL ? 'met' : 'NOT met'} (${ratio(mid).toFixed(2)}); ` +
-        `plain round trip ${plainRoundTrip(mid).toFixed(2)} ms`,
-    );
+    printProgressTable(results, GOAL);
     console.log(
       `  at 150 questions, per round trip: AES ${parts.aes.toFixed(2)} ms, hexadecimal ` +
         `${parts.hex.toFixed(2)} ms, UTF-8 ${parts.utf8.toFixed(2)} ms`,

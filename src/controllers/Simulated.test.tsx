@@ -382,7 +382,13 @@ describe('local progress', () => {
 
   it('a save whose encryption fails writes nothing and keeps no later save waiting', async () => {
     jest.spyOn(aesCbc, 'encrypt').mockRejectedValueOnce(new Error('cipher unavailable'));
-    const failing = Simulated.updateSimulatedProgress(12, { ...progress, timer: '1' });
+    // Texts not saved before: a kept ciphertext would not reach the cipher.
+    const failing = Simulated.updateSimulatedProgress(12, {
+      ...progress,
+      questions: '[{"id":"9"}]',
+      answers: '["90"]',
+      timer: '1',
+    });
     const next = Simulated.updateSimulatedProgress(13, { ...progress, timer: '2' });
     await Promise.all([failing, next]);
     jest.restoreAllMocks();

@@ -5,7 +5,14 @@ import type { AesCbc } from '../platform/aes_cbc_types';
 import { pureAesCbc, webCryptoAesCbc } from '../platform/aes_cbc.web';
 import { progressVectors } from './__testing__/progress_vectors';
 import { bytesToHexByTable, hexToBytes, hexToBytesByTable } from './hex';
-import { decryptBytes, encryptText, fitEmailBytes, IV_BYTES, KEY_BYTES } from './progress_cipher';
+import {
+  decryptBytes,
+  encryptText,
+  fitEmailBytes,
+  forgetSealedTexts,
+  IV_BYTES,
+  KEY_BYTES,
+} from './progress_cipher';
 import { decodeUtf8Fallback, encodeUtf8Fallback } from './utf8';
 
 const ciphers: [string, AesCbc][] = [
@@ -51,6 +58,74 @@ it.each(progressVectors.map((v, i) => [i, v] as const))(
     expect(decodeUtf8Fallback(await nodeAes.decrypt(key, iv, hexToBytesByTable(hex)))).toBe(text);
   },
 );
+
+describe('kept ciphertexts', () => {
+  const counted = (): { cipher: AesCbc; calls: () => number } => {
+    let calls = 0;
+    return {
+      cipher: {
+        encrypt: (key, iv, plain) => {
+          calls += 1;
+          return nodeAes.encrypt(key, iv, plain);
+        },
+        decrypt: (key, iv, sealed) => nodeAes.decrypt(key, iv, sealed),
+      },
+      calls: () => calls,
+    };
+  };
+  const key = keyOf('ana@example.com', '#');
+  const iv = ivOf('ana@example.com', '#');
+
+  beforeEach(forgetSealedTexts);
+
+  it('gives a text saved again its ciphertext without the cipher, and the same bytes', async () => {
+    const { cipher, calls } = counted();
+    const questions = JSON.stringify([{ id: '1', question: 'Qual é a alíquota?' }]);
+    const first = await encryptText(questions, key, iv, cipher);
+    // Each Next: new answers between two saves of the same questions.
+    for (let turn = 0; turn < 6; turn++) {
+      await encryptText(`["${turn}"]`, key, iv, cipher);
+      await encryptText(`{"turn":${turn}}`, key, iv, cipher);
+      await expect(encryptText(questions, key, iv, cipher)).resolves.toBe(first);
+    }
+    expect(calls()).toBe(13);
+    expect(first).toBe(await encryptText(questions, key, iv, nodeAes));
+  });
+
+  it.each([
+    [
+      'another e-mail',
+      questionsText(),
+      keyOf('bia@example.com', '#'),
+      ivOf('bia@example.com', '#'),
+    ],
+    ['another text', questionsText('x'), key, iv],
+  ])('encrypts afresh for %s', async (_case, text, otherKey, otherIv) => {
+    const { cipher, calls } = counted();
+    const kept = await encryptText(questionsText(), key, iv, cipher);
+    const fresh = await encryptText(text, otherKey, otherIv, cipher);
+    expect(calls()).toBe(2);
+    expect(fresh).not.toBe(kept);
+    await expect(decryptBytes(hexToBytes(fresh), otherKey, otherIv)).resolves.toBe(text);
+  });
+
+  it('keeps nothing from a failed encryption', async () => {
+    const { cipher } = counted();
+    const once = jest
+      .spyOn(cipher, 'encrypt')
+      .mockRejectedValueOnce(new Error('no cipher'))
+      .mockImplementation((k, v, plain) => nodeAes.encrypt(k, v, plain));
+    await expect(encryptText(questionsText(), key, iv, cipher)).rejects.toThrow('no cipher');
+    await expect(encryptText(questionsText(), key, iv, cipher)).resolves.toBe(
+      await encryptText(questionsText(), key, iv, nodeAes),
+    );
+    expect(once).toHaveBeenCalledTimes(2);
+  });
+
+  function questionsText(suffix = ''): string {
+    return `[{"id":"1","question":"Qual é a alíquota?${suffix}"}]`;
+  }
+});
 
 describe('fitEmailBytes', () => {
   it.each([

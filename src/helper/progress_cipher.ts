@@ -28,6 +28,27 @@ export function fitEmailBytes(email: string, size: number, filler: string): Uint
 
 const BLOCK_BYTES = 16;
 
+// An attempt's questions are saved again, unchanged, on every Next, and with
+// the key and vector fixed by the e-mail the ciphertext of a text never
+// changes: the last few are kept, so a repeat costs one comparison.
+interface Sealed {
+  text: string;
+  key: Uint8Array;
+  iv: Uint8Array;
+  cipher: AesCbc;
+  hex: string;
+}
+const SEALED_KEPT = 4;
+let sealedTexts: Sealed[] = [];
+
+const sameBytes = (a: Uint8Array, b: Uint8Array): boolean =>
+  a.length === b.length && a.every((byte, i) => byte === b[i]);
+
+/** Forgets the kept ciphertexts (a benchmark measuring a first save). */
+export function forgetSealedTexts(): void {
+  sealedTexts = [];
+}
+
 /** `cipher` is the build's AES unless a benchmark or test compares another. */
 export async function encryptText(
   text: string,
@@ -35,7 +56,20 @@ export async function encryptText(
   iv: Uint8Array,
   cipher: AesCbc = aesCbc,
 ): Promise<string> {
-  return bytesToHex(await cipher.encrypt(key, iv, encodeUtf8(text)));
+  const kept = sealedTexts.find(
+    (s) => s.text === text && s.cipher === cipher && sameBytes(s.key, key) && sameBytes(s.iv, iv),
+  );
+  if (kept) {
+    // Most recently used first, so the text saved on every Next stays kept.
+    sealedTexts = [kept, ...sealedTexts.filter((s) => s !== kept)];
+    return kept.hex;
+  }
+  const hex = bytesToHex(await cipher.encrypt(key, iv, encodeUtf8(text)));
+  sealedTexts = [{ text, key: key.slice(), iv: iv.slice(), cipher, hex }, ...sealedTexts].slice(
+    0,
+    SEALED_KEPT,
+  );
+  return hex;
 }
 
 /** Rejects a length that is not whole blocks (the empty one included) or bad padding. */

@@ -1,0 +1,67 @@
+/** The table both progress benchmarks print: ratios of one run against plain JSON. */
+
+export interface ProgressCosts {
+  questions: number;
+  kb: number;
+  /** The first save of an attempt: every text encrypted. */
+  save: number;
+  /** A later save (the next Next): the same questions text, new answers. */
+  saveAgain: number;
+  restore: number;
+  saveBase: number;
+  restoreBase: number;
+}
+
+/** The timings alone, in milliseconds (medians). */
+export type SaveCosts = Omit<ProgressCosts, 'questions' | 'kb'>;
+
+export const roundTrip = (c: SaveCosts): number => c.save + c.restore;
+export const roundTripAgain = (c: SaveCosts): number => c.saveAgain + c.restore;
+export const plainRoundTrip = (c: SaveCosts): number => c.saveBase + c.restoreBase;
+export const ratio = (c: SaveCosts): number => roundTrip(c) / plainRoundTrip(c);
+export const ratioAgain = (c: SaveCosts): number => roundTripAgain(c) / plainRoundTrip(c);
+
+const cell = (value: number, width: number): string => value.toFixed(2).padStart(width);
+
+/** Rows per size, growth from `mid` to `big` questions and the goal at `mid`, for both saves. */
+export function printProgressTable(results: ProgressCosts[], goal: number): void {
+  console.log(
+    '  first save: every text encrypted; later save (each Next): the same questions text, new answers',
+  );
+  console.log(
+    '  questions |    KB | round trip ratio, first / later save | first save | later save | restore | round trip ms',
+  );
+  for (const r of results) {
+    console.log(
+      `  ${String(r.questions).padStart(9)} | ${r.kb.toFixed(0).padStart(5)} | ` +
+        `${cell(ratio(r), 26)} / ${cell(ratioAgain(r), 9)} | ${cell(r.save / r.saveBase, 10)} | ` +
+        `${cell(r.saveAgain / r.saveBase, 10)} | ${cell(r.restore / r.restoreBase, 7)} | ` +
+        `${cell(roundTrip(r), 13)}`,
+    );
+  }
+  const mid = results.find((r) => r.questions === 150);
+  const big = results.find((r) => r.questions === 600);
+  if (mid === undefined || big === undefined) return;
+  const plainGrowth = plainRoundTrip(big) / plainRoundTrip(mid);
+  for (const [name, trip] of [
+    ['first save', roundTrip],
+    ['later save', roundTripAgain],
+  ] as const) {
+    const growth = trip(big) / trip(mid);
+    console.log(
+      `  growth 150 → 600 questions (4× the data), ${name}: round trip ×${growth.toFixed(2)}` +
+        ` (plain ×${plainGrowth.toFixed(2)}) → ` +
+        `${growth <= plainGrowth ? 'no worse than plain' : 'WORSE than plain'}`,
+    );
+  }
+  for (const [name, of] of [
+    ['first save', ratio],
+    ['later save', ratioAgain],
+  ] as const) {
+    console.log(
+      `  goal: round trip ratio at most ${goal.toFixed(1)} at 150 questions, ${name} → ` +
+        `${of(mid) <= goal ? 'met' : 'NOT met'} (${of(mid).toFixed(2)}); ` +
+        `plain round trip ${plainRoundTrip(mid).toFixed(2)} ms`,
+    );
+  }
+}
