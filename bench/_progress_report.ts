@@ -1,4 +1,16 @@
-/** The table both progress benchmarks print: ratios of one run against plain JSON. */
+/** What both progress benchmarks share: timing, and the table of ratios of one run against plain JSON. */
+
+export const medianOf = (times: number[]): number => {
+  const sorted = [...times].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+};
+
+/** Milliseconds `run` takes (the page's or Node's global clock). */
+export async function timed(run: () => Promise<void>): Promise<number> {
+  const started = performance.now();
+  await run();
+  return performance.now() - started;
+}
 
 export interface ProgressCosts {
   questions: number;

@@ -24,22 +24,11 @@ import { aesCbc } from '../src/platform/aes_cbc';
 import { pureAesCbc, type AesCbc } from '../src/platform/aes_cbc.web';
 import { config } from '../src/config';
 import { attempt, attemptKb, type Attempt } from './_attempt';
-import type { ProgressCosts, SaveCosts } from './_progress_report';
+import { medianOf, timed, type ProgressCosts, type SaveCosts } from './_progress_report';
 
 const EMAIL = 'candidata.exemplo@aurentiva.invalid';
 
 export type SizeResult = ProgressCosts;
-
-const medianOf = (times: number[]): number => {
-  const sorted = [...times].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-};
-
-async function timed(run: () => Promise<void>): Promise<number> {
-  const started = performance.now();
-  await run();
-  return performance.now() - started;
-}
 
 const START_TIME = '2024-06-01 12:00:00.000';
 

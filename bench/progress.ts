@@ -34,7 +34,14 @@ import { sqliteFake } from '../src/platform/__fakes__/sqlite';
 import { aesCbc as deviceAes, type AesCbc } from '../src/platform/aes_cbc';
 import { pureAesCbc, webCryptoAesCbc } from '../src/platform/aes_cbc.web';
 import { attempt, attemptKb, type Attempt } from './_attempt';
-import { plainRoundTrip, printProgressTable, ratio, type SaveCosts } from './_progress_report';
+import {
+  medianOf,
+  plainRoundTrip,
+  printProgressTable,
+  ratio,
+  timed,
+  type SaveCosts,
+} from './_progress_report';
 
 const EMAIL = 'candidata.exemplo@aurentiva.invalid';
 const FILLER = '#';
@@ -53,17 +60,6 @@ const values = (questions: string, answers: string, corrections: string) => ({
 });
 
 type Costs = SaveCosts;
-
-const medianOf = (times: number[]): number => {
-  const sorted = [...times].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-};
-
-async function timed(run: () => Promise<void>): Promise<number> {
-  const started = performance.now();
-  await run();
-  return performance.now() - started;
-}
 
 async function measure(
   db: AppDatabase,
