@@ -1,3 +1,4 @@
+import { expectConsole } from '../__testing__/console';
 import { config } from '../config';
 import { currentUser, setCurrentUser } from '../globals';
 import { User } from '../models/User';
@@ -46,7 +47,6 @@ beforeEach(async () => {
   backend.answers.clear();
   jest.mocked(pushNamed).mockClear();
   jest.mocked(pushNamedAndRemoveAll).mockClear();
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => {
   jest.restoreAllMocks();
@@ -199,6 +199,7 @@ describe('doPostRequest', () => {
         .type('application/json')
         .send(Buffer.from([0x22, 0xff, 0x22])),
     );
+    expectConsole('warn', 'POST Api/x failed: TypeError');
     await expect(doPostRequest('Api/x', {})).resolves.toBe(
       '{"status":false,"message":"Erro de conexão"}',
     );
@@ -206,6 +207,7 @@ describe('doPostRequest', () => {
 
   it('answers a refused connection with "Erro de conexão"', async () => {
     config.apiBaseUrl = closedPortUrl;
+    expectConsole('warn', 'POST Api/x failed: TypeError: fetch failed');
     try {
       await expect(doPostRequest('Api/x', {})).resolves.toBe(
         '{"status":false,"message":"Erro de conexão"}',
@@ -222,6 +224,7 @@ describe('doPostRequest', () => {
       'Api/slow',
       () => new Promise((resolve) => (release = () => resolve({ status: true }))),
     );
+    expectConsole('warn', 'POST Api/slow failed');
     let result: string | undefined;
     const pending = doPostRequest('Api/slow', {}).then((r) => (result = r));
     while (backend.requests.length === 0) await new Promise((r) => setImmediate(r));
@@ -313,6 +316,7 @@ describe('doGetRequest', () => {
     ])(
       'of %s (skipMaintenance %s) yields "" and opens maintenance: %s',
       async (path, skip, opens) => {
+        expectConsole('warn', `GET ${path} failed: TypeError: fetch failed`);
         await expect(doGetRequest(path, undefined, context, skip)).resolves.toBe('');
         if (opens) expect(pushNamed).toHaveBeenCalledWith('/maintenance', undefined, context);
         else expect(pushNamed).not.toHaveBeenCalled();
@@ -322,12 +326,14 @@ describe('doGetRequest', () => {
 
   it('yields "" for a body that is not UTF-8', async () => {
     backend.answers.set('Api/x', (_r, reply) => reply.send(Buffer.from([0xc3, 0x28])));
+    expectConsole('warn', 'GET Api/x failed: TypeError');
     await expect(doGetRequest('Api/x')).resolves.toBe('');
   });
 
   it('yields "" after the time-out', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     backend.answers.set('Api/slow', () => new Promise(() => undefined));
+    expectConsole('warn', 'GET Api/slow failed');
     let result: string | undefined;
     const pending = doGetRequest('Api/slow').then((r) => (result = r));
     while (backend.requests.length === 0) await new Promise((r) => setImmediate(r));

@@ -7,6 +7,7 @@ import '../../standin/undici_in_jest';
 import { fetch as undiciFetch } from 'undici';
 
 import { startStandin, type Standin } from '../../standin/app';
+import { expectConsole } from '../__testing__/console';
 import { showSnackBar } from '../components/overlays';
 import { config } from '../config';
 import { currentUser, setCurrentUser, setPushToken } from '../globals';
@@ -104,7 +105,6 @@ beforeEach(async () => {
   jest.mocked(pushNamed).mockClear();
   jest.mocked(pushNamedAndRemoveAll).mockClear();
   jest.mocked(showSnackBar).mockClear();
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => {
   SessionWebSocketService.clearState();
@@ -146,6 +146,7 @@ describe('the request envelope', () => {
     ['a dropped connection', { kind: 'fail' }, '{"status":false,"message":"Erro de conexão"}'],
   ])('turns %s on a write into its failure answer', async (_name, kind, expected) => {
     await fault({ path: 'Api/resendConfirmation', ...kind });
+    if (kind.kind === 'fail') expectConsole('warn', 'POST Api/resendConfirmation failed');
     await expect(doPostRequest('Api/resendConfirmation', { aws_username: 'x' })).resolves.toBe(
       expected,
     );
@@ -153,11 +154,13 @@ describe('the request envelope', () => {
 
   it('opens the maintenance screen when the start-up data cannot be read', async () => {
     await fault({ path: 'api/startup', kind: 'fail', count: '2' });
+    const failures = expectConsole('warn', 'GET api/startup failed');
     await expect(doGetRequest('api/startup', undefined, context)).resolves.toBe('');
     expect(pushNamed).toHaveBeenCalledWith('/maintenance', undefined, context);
     jest.mocked(pushNamed).mockClear();
     await expect(doGetRequest('api/startup', undefined, context, true)).resolves.toBe('');
     expect(pushNamed).not.toHaveBeenCalled();
+    expect(failures).toHaveLength(2);
   });
 
   it('signs out on a 401 of the start-up data only when given a context', async () => {

@@ -2,6 +2,7 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import type { FaultInput } from '../../../standin/faults';
+import { expectConsole } from '../../__testing__/console';
 import { getCustomer } from '../../controllers/Database';
 import * as globals from '../../globals';
 import { User } from '../../models/User';
@@ -293,6 +294,7 @@ describe('editing the profile', () => {
     await open(false);
     await act(async () => fireEvent.changeText(screen.getByTestId('account-name'), 'Marina Costa'));
     fault(input);
+    if (input.kind === 'fail') expectConsole('warn', 'POST Api/updateAccount failed');
     await press('SALVAR');
     await waitFor(() => expect(screen.getByText(message)).toBeTruthy());
     expect(screen.getByTestId('account-save-icon', { includeHiddenElements: true })).toBeTruthy();
@@ -422,6 +424,7 @@ describe('the state list', () => {
       const user = await signIn(COMPLETE);
       user.state = 'RJ';
       fault(input);
+      if (input.kind === 'fail') expectConsole('warn', 'GET Api/getStates failed');
       await open(false);
       await pressId('account-state');
       const menu = screen.getByTestId('state-menu');

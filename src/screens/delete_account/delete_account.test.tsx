@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import type { FaultInput } from '../../../standin/faults';
+import { expectConsole } from '../../__testing__/console';
 import { getCustomer, insertOrUpdateCustomer } from '../../controllers/Database';
 import { config } from '../../config';
 import * as globals from '../../globals';
@@ -136,6 +137,7 @@ describe('the closing', () => {
       await open();
       await fill('Já fui aprovado', password);
       if (input) fault(input);
+      if (input?.kind === 'fail') expectConsole('warn', 'POST Api/disable_customer failed');
       await press('Encerrar conta');
       await press('Encerrar');
       await waitFor(() => expect(screen.getByText(text)).toBeTruthy());

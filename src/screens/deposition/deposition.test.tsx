@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { expectConsole } from '../../__testing__/console';
 import { setSimulatedList } from '../../controllers/Simulated';
 import { Simulated } from '../../models/Simulated';
 import { pop } from '../../navigation';
@@ -75,7 +76,14 @@ describe('sending', () => {
       () => backend.answerOnce('Api/saveDeposition', { status: false, msg: 'Tente mais tarde.' }),
       'Tente mais tarde.',
     ],
-    ['a dropped connection', () => backend.dropNext('Api/saveDeposition'), 'Erro de conexão'],
+    [
+      'a dropped connection',
+      () => {
+        backend.dropNext('Api/saveDeposition');
+        expectConsole('warn', 'POST Api/saveDeposition failed');
+      },
+      'Erro de conexão',
+    ],
   ])('shows the text of %s and keeps the form as it was', async (_case, arrange, message) => {
     arrange();
     showForm();

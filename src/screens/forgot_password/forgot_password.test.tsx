@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { expectConsole } from '../../__testing__/console';
 import { pop, pushNamed } from '../../navigation';
 import { installStandinSession, SEED } from '../__testing__/standin_session';
 import { ScreenNavigator, stackRoutes, topArguments } from '../__testing__/screen_navigator';
@@ -128,8 +129,10 @@ describe('sending the e-mail', () => {
     ],
     ['a lost connection', 'fail', SEED.complete.email, 'Erro de conexão'],
   ])('stays and tells about %s', async (_name, answer, email, message) => {
-    if (answer === 'fail') backend.standin.faults.add({ path: 'Api/sendPassword2', kind: 'fail' });
-    else if (answer) backend.answerOnce('Api/sendPassword2', answer);
+    if (answer === 'fail') {
+      backend.standin.faults.add({ path: 'Api/sendPassword2', kind: 'fail' });
+      expectConsole('warn', 'POST Api/sendPassword2 failed');
+    } else if (answer) backend.answerOnce('Api/sendPassword2', answer);
     await open();
     await send(email);
     await waitFor(() => expect(screen.getByText(message)).toBeTruthy());

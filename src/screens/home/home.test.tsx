@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
+import { expectConsole } from '../../__testing__/console';
 import * as globals from '../../globals';
 import { pop } from '../../navigation';
 import { VersionChecker } from '../../services/version_checker_service';
@@ -110,7 +111,10 @@ describe('without finished exams', () => {
     ['an empty list', () => answerHistory([])],
     [
       'a failed transport',
-      () => backend.standin.faults.add({ path: `/${HISTORY_PATH}`, kind: 'fail' }),
+      () => {
+        backend.standin.faults.add({ path: `/${HISTORY_PATH}`, kind: 'fail' });
+        expectConsole('warn', `GET ${HISTORY_PATH} failed`);
+      },
     ],
   ])('%s invites to the first exam', async (_name, arrange) => {
     arrange();

@@ -73,7 +73,6 @@ beforeEach(async () => {
   backend.answers.clear();
   jest.mocked(VersionChecker.checkAndEnforceUpdate).mockClear();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 

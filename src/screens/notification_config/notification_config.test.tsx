@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { expectConsole } from '../../__testing__/console';
 import * as globals from '../../globals';
 import { notificationPermissionFake } from '../../platform/__fakes__';
 import { ScreenNavigator, stackRoutes } from '../__testing__/screen_navigator';
@@ -91,6 +92,7 @@ describe('the switch', () => {
   it('a failed request counts as denied', async () => {
     globals.setSettings({ mobile_notifications: false });
     notificationPermissionFake.failRequest = true;
+    expectConsole('warn', 'notification settings: the permission request failed');
     await showSettings();
     await moveSwitch(true);
     expect(screen.getByText(PERMISSION_MESSAGE)).toBeTruthy();
@@ -110,8 +112,10 @@ describe('the switch', () => {
   it('a refused save changes nothing on the screen', async () => {
     await showSettings();
     backend.standin.faults.add({ path: `/${SAVE}`, kind: 'error500' });
+    expectConsole('warn', 'UserController.updateSettings failed: the settings save was refused');
+    const failed = expectConsole('warn', 'notification settings: saving the setting failed');
     await moveSwitch(false);
-    await waitFor(() => expect(backend.requests(SAVE)).toHaveLength(1));
+    await waitFor(() => expect(failed).toHaveLength(1));
     expect(switchValue()).toBe(false);
     expect(stackRoutes()).toEqual(['/notification_config']);
   });

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { format } from 'date-fns';
 
+import { expectConsole } from '../../__testing__/console';
 import { parseLocalDateTime } from '../../helper/parse';
 import { installStandinSession, SEED } from '../__testing__/standin_session';
 import { ScreenNavigator, stackRoutes } from '../__testing__/screen_navigator';
@@ -94,6 +95,7 @@ describe('choosing a month', () => {
   it('keeps the old list under the new month when the ranking fails, without reloading the summary', async () => {
     await showRanking();
     backend.dropNext('api/getRanking');
+    expectConsole('warn', 'GET api/getRanking failed');
     await chooseMonth(label(1));
     await waitFor(() => expect(rankingQueries()).toHaveLength(2));
     await act(async () => new Promise<void>((resolve) => setTimeout(resolve, 50)));
@@ -155,6 +157,8 @@ describe('answers without data', () => {
   it('keep the loaders when both requests fail', async () => {
     backend.dropNext('api/getRanking');
     backend.dropNext('api/getCustomerRankingResume');
+    expectConsole('warn', 'GET api/getRanking failed');
+    expectConsole('warn', 'GET api/getCustomerRankingResume failed');
     render(<ScreenNavigator firstRoute="/ranking" screens={{ '/ranking': () => <Ranking /> }} />);
     await waitFor(() => expect(resumeQueries()).toHaveLength(1));
     await waitFor(() => expect(rankingQueries()).toHaveLength(1));

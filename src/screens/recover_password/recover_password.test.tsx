@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { expectConsole } from '../../__testing__/console';
 import { currentUser } from '../../globals';
 import { pushNamed } from '../../navigation';
 import { AuthService } from '../../services/auth_service';
@@ -201,6 +202,7 @@ describe('a reset with the e-mailed code', () => {
 
   it('cannot send a new code without the account user name', async () => {
     await open({ email: COMPLETE.email });
+    expectConsole('warn', 'RecoverPassword: sending the code again failed');
     await press('REENVIAR CÓDIGO');
     await waitFor(() =>
       expect(screen.getByText('Erro ao reenviar código. Tente novamente.')).toBeTruthy(),

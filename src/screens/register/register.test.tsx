@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { expectConsole } from '../../__testing__/console';
 import { currentUser } from '../../globals';
 import { pop, pushNamed } from '../../navigation';
 import { TokenManager } from '../../services/token_manager';
@@ -171,6 +172,7 @@ describe('creating the account', () => {
 
   it('shows the client message when the backend cannot be reached', async () => {
     backend.standin.faults.add({ path: 'Api/createCustomer2', kind: 'fail' });
+    expectConsole('warn', 'POST Api/createCustomer2 failed: TypeError: fetch failed');
     await openRegister();
     fill({ ...NEW, password: PASSWORD });
     await act(async () => submit());

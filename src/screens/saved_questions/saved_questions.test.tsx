@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
+import { expectConsole } from '../../__testing__/console';
 import { currentUser } from '../../globals';
 import { pushNamed } from '../../navigation';
 import { installStandinSession, SEED } from '../__testing__/standin_session';
@@ -50,7 +51,13 @@ it("asks for the user's saved questions and shows one card each, in the answer's
 it.each([
   ['no saved questions', () => (account().savedQuestions = [])],
   ['a refusal', () => backend.answerOnce('api/saved_questions', { status: false, msg: 'Não' })],
-  ['a failed request', () => backend.dropNext('api/saved_questions')],
+  [
+    'a failed request',
+    () => {
+      backend.dropNext('api/saved_questions');
+      expectConsole('warn', 'GET api/saved_questions failed');
+    },
+  ],
 ])('shows the empty-list text for %s', async (_case, arrange) => {
   arrange();
   await openSaved();

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
+import { expectConsole } from '../../__testing__/console';
 import { currentUser } from '../../globals';
 import { pushNamed } from '../../navigation';
 import { installStandinSession, SEED } from '../__testing__/standin_session';
@@ -64,7 +65,13 @@ it('shows the no-results text and 0 for a refusal without questions', async () =
 it.each([
   ['an answer that is not JSON', () => backend.answerOnce('Api/search/*', 'oops')],
   ['an answer without "status"', () => backend.answerOnce('Api/search/*', { content: [] })],
-  ['a failed request', () => backend.dropNext('Api/search/*')],
+  [
+    'a failed request',
+    () => {
+      backend.dropNext('Api/search/*');
+      expectConsole('warn', 'GET Api/search/selic/');
+    },
+  ],
 ])('keeps searching after %s', async (_case, arrange) => {
   arrange();
   await openSearch('selic');
