@@ -33,8 +33,6 @@ const INCOMPLETE = { email: 'incompleto@standin.invalid', password: 'Incompleto@
 const UNCONFIRMED = { email: 'pendente@standin.invalid', password: 'Pendente@2024' };
 const PASSWORD_UPDATE = { email: 'atualizar@standin.invalid', password: 'Atualizar@2024' };
 
-jest.setTimeout(20_000);
-
 const context: ScreenContext = { mounted: true };
 let standin: Standin;
 
@@ -72,7 +70,7 @@ const requestsTo = async (path: string): Promise<LoggedRequest[]> =>
 const fault = (form: Record<string, string>): Promise<Record<string, unknown>> =>
   control('POST', 'faults', form);
 
-async function until(condition: () => boolean, what: string, ms = 5_000): Promise<void> {
+async function until(condition: () => boolean, what: string, ms = 4_000): Promise<void> {
   const end = Date.now() + ms;
   while (!condition()) {
     if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
@@ -180,7 +178,7 @@ describe('the request envelope', () => {
   it('reports an error to the backend', async () => {
     logErrorOnServer('internal_db_exc', { func: 'Database.getCustomer' });
     let errors: { errorName?: string; errorData?: unknown }[] = [];
-    const end = Date.now() + 5_000;
+    const end = Date.now() + 4_000;
     while (errors.length === 0 && Date.now() < end) {
       errors = (await control('GET', 'errors')).errors as typeof errors;
       await new Promise((r) => setTimeout(r, 10));

@@ -9,6 +9,7 @@ import '../../../standin/undici_in_jest';
 import { fetch as undiciFetch } from 'undici';
 
 import { startStandin, type Standin, type StandinOptions } from '../../../standin/app';
+import type { HeldRequest } from '../../../standin/faults';
 import { SEED } from '../../../standin/test_client';
 import { config } from '../../config';
 import { startDatabase } from '../../controllers/Database';
@@ -54,6 +55,8 @@ export interface StandinSession {
   dropNext(path: string, count?: number): void;
   /** The next request to `path` is answered after `ms`. */
   delay(path: string, ms: number): void;
+  /** The next request to `path` waits until `release()`: the screen stays busy meanwhile. */
+  hold(path: string): HeldRequest;
   /** Everything printed to the console since the test began. */
   printed(): string;
 }
@@ -138,6 +141,7 @@ export function installStandinSession(options: StandinSessionOptions = {}): Stan
     delay: (path, ms) => {
       running().faults.add({ path, kind: 'delay', delayMs: ms });
     },
+    hold: (path) => running().faults.hold({ path }),
     printed: () => consoleLines().join('\n'),
   };
 }

@@ -12,8 +12,6 @@ import { ScreenNavigator, stackRoutes } from '../__testing__/screen_navigator';
 import { installStandinSession } from '../__testing__/standin_session';
 import { Account } from '.';
 
-jest.setTimeout(20_000);
-
 // Seed accounts of the stand-in (standin/data/users.json); test-only passwords.
 const COMPLETE = { email: 'completo@standin.invalid', password: 'Completo@2024', id: 1001 };
 const INCOMPLETE = { email: 'incompleto@standin.invalid', password: 'Incompleto@2024', id: 1002 };
@@ -322,10 +320,11 @@ describe('editing the profile', () => {
   it('shows the inline loader while saving and ignores further taps', async () => {
     await signIn(COMPLETE);
     await open(false);
-    fault({ path: 'Api/updateAccount', kind: 'delay', delayMs: 300 });
+    const saving = standin().faults.hold({ path: 'Api/updateAccount' });
     await press('SALVAR');
     expect(screen.getByTestId('small-loader')).toBeTruthy();
     await press('SALVAR');
+    saving.release();
     await waitFor(() => expect(screen.getByText('Dados atualizados com sucesso!')).toBeTruthy());
     expect(requestsTo('Api/updateAccount')).toHaveLength(1);
   });
@@ -389,7 +388,7 @@ describe('birthday', () => {
 describe('the state list', () => {
   it('shows the inline loader until the states arrive', async () => {
     await signIn(COMPLETE);
-    fault({ path: 'Api/getStates', kind: 'delay', delayMs: 300 });
+    const states = standin().faults.hold({ path: 'Api/getStates' });
     render(
       <ScreenNavigator
         firstRoute="/account_settings"
@@ -401,6 +400,7 @@ describe('the state list', () => {
     });
     expect(screen.getByTestId('small-loader')).toBeTruthy();
     expect(screen.queryByTestId('account-state')).toBeNull();
+    states.release();
     await waitFor(() => expect(screen.getByTestId('account-state')).toBeTruthy());
     await citiesSettled();
   });

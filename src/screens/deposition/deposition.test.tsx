@@ -103,11 +103,12 @@ describe('sending', () => {
   });
 
   it('shows the inline loader while sending', async () => {
-    backend.delay('Api/saveDeposition', 200);
+    const sending = backend.hold('Api/saveDeposition');
     showForm();
     await choose('SIMULADO CEA');
     await send();
     expect(screen.getByTestId('small-loader')).toBeTruthy();
+    sending.release();
     await waitFor(() => expect(screen.getByText(/^Depoimento enviado!/)).toBeTruthy());
   });
 });

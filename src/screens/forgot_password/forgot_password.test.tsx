@@ -7,8 +7,6 @@ import { ScreenNavigator, stackRoutes, topArguments } from '../__testing__/scree
 import { isEmailForm } from './forgot_password_logic';
 import { ForgotPassword } from '.';
 
-jest.setTimeout(20_000);
-
 const backend = installStandinSession();
 
 async function open(): Promise<void> {
@@ -149,12 +147,13 @@ describe('sending the e-mail', () => {
   });
 
   it('ignores taps while the request runs and shows the loader', async () => {
-    backend.delay('Api/sendPassword2', 400);
+    const sending = backend.hold('Api/sendPassword2');
     await open();
     await send(SEED.complete.email);
     expect(screen.getByTestId('small-loader')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByTestId('forgot-password-send')));
-    await waitFor(() => expect(stackRoutes()).toContain('/recover_password'), { timeout: 5_000 });
+    sending.release();
+    await waitFor(() => expect(stackRoutes()).toContain('/recover_password'));
     expect(backend.bodies('Api/sendPassword2')).toHaveLength(1);
   });
 

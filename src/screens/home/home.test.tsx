@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { expectConsole } from '../../__testing__/console';
+import { callsSettled } from '../../__testing__/settle';
 import * as globals from '../../globals';
 import { pop } from '../../navigation';
+import * as ApiClient from '../../services/api_client';
 import { VersionChecker } from '../../services/version_checker_service';
 import { ScreenNavigator, stackRoutes } from '../__testing__/screen_navigator';
 import { installStandinSession, SEED } from '../__testing__/standin_session';
@@ -134,10 +136,9 @@ describe('an answer that is no list', () => {
     '%s leaves the loader, and the bottom bar still works',
     async (body) => {
       answerHistory(body);
+      const requests = jest.spyOn(ApiClient, 'doGetRequest');
       await showHome();
-      await act(async () => {
-        await new Promise((resolve) => setTimeout(resolve, 100));
-      });
+      await callsSettled(requests);
       expect(screen.getByTestId('loader-spin')).toBeTruthy();
       await act(async () => fireEvent.press(screen.getByTestId('bottom-tab-2')));
       expect(stackRoutes()).toEqual(['/home', '/simulated_list']);

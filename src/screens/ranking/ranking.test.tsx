@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { format } from 'date-fns';
 
 import { expectConsole } from '../../__testing__/console';
+import { settle } from '../../__testing__/settle';
 import { parseLocalDateTime } from '../../helper/parse';
 import { installStandinSession, SEED } from '../__testing__/standin_session';
 import { ScreenNavigator, stackRoutes } from '../__testing__/screen_navigator';
@@ -95,10 +96,11 @@ describe('choosing a month', () => {
   it('keeps the old list under the new month when the ranking fails, without reloading the summary', async () => {
     await showRanking();
     backend.dropNext('api/getRanking');
-    expectConsole('warn', 'GET api/getRanking failed');
+    const failed = expectConsole('warn', 'GET api/getRanking failed');
     await chooseMonth(label(1));
-    await waitFor(() => expect(rankingQueries()).toHaveLength(2));
-    await act(async () => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+    await waitFor(() => expect(failed).toHaveLength(1));
+    await settle();
+    expect(rankingQueries()).toHaveLength(2);
     expect(places()).toEqual([1, 2, 3, 4, 5]);
     expect(resumeQueries()).toHaveLength(1);
     expect(screen.getByTestId('ranking-month').props.accessibilityValue).toEqual({
@@ -157,12 +159,11 @@ describe('answers without data', () => {
   it('keep the loaders when both requests fail', async () => {
     backend.dropNext('api/getRanking');
     backend.dropNext('api/getCustomerRankingResume');
-    expectConsole('warn', 'GET api/getRanking failed');
-    expectConsole('warn', 'GET api/getCustomerRankingResume failed');
+    const ranking = expectConsole('warn', 'GET api/getRanking failed');
+    const resume = expectConsole('warn', 'GET api/getCustomerRankingResume failed');
     render(<ScreenNavigator firstRoute="/ranking" screens={{ '/ranking': () => <Ranking /> }} />);
-    await waitFor(() => expect(resumeQueries()).toHaveLength(1));
-    await waitFor(() => expect(rankingQueries()).toHaveLength(1));
-    await act(async () => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+    await waitFor(() => expect([...ranking, ...resume]).toHaveLength(2));
+    await settle();
     expect(within(screen.getByTestId('ranking-points')).getByTestId('small-loader')).toBeTruthy();
     expect(screen.getByTestId('loader-spin')).toBeTruthy();
   });

@@ -9,8 +9,7 @@ import { argbToCss } from '../../theme/style';
 import { installStandinSession, SEED } from '../__testing__/standin_session';
 import { ScreenNavigator, stackRoutes } from '../__testing__/screen_navigator';
 import { RecoverPassword } from '.';
-
-jest.setTimeout(20_000);
+import { RESET_DONE } from './recover_password_logic';
 
 const backend = installStandinSession();
 
@@ -177,13 +176,21 @@ describe('a reset with the e-mailed code', () => {
   });
 
   it('sends a second request for a second tap while the first runs', async () => {
-    backend.delay('Api/passwordChangeConfirmation', 300);
+    const first = backend.hold('Api/passwordChangeConfirmation');
+    const second = backend.hold('Api/passwordChangeConfirmation');
     await open(resetArgs());
     fill(NEW_PASSWORD, NEW_PASSWORD, backend.lastCode(COMPLETE.email));
     await press('CONTINUAR');
+    await first.arrived;
     expect(screen.getByTestId('small-loader')).toBeTruthy();
     await press('CONTINUAR');
-    await waitFor(() => expect(backend.bodies('Api/passwordChangeConfirmation')).toHaveLength(2));
+    await second.arrived;
+    expect(backend.bodies('Api/passwordChangeConfirmation')).toHaveLength(2);
+    // The second uses the code; the first, answered after it, is refused.
+    second.release();
+    await waitFor(() => expect(screen.getByText(RESET_DONE)).toBeTruthy());
+    first.release();
+    await waitFor(() => expect(screen.getByText('Código de confirmação inválido.')).toBeTruthy());
   });
 
   it('sends a new code for the account and empties the code input', async () => {

@@ -9,8 +9,6 @@ import { ScreenNavigator, stackRoutes, topArguments } from '../__testing__/scree
 import { cpfFieldText } from './register_logic';
 import { Register } from '.';
 
-jest.setTimeout(20_000);
-
 const backend = installStandinSession();
 
 const NEW = { name: 'Beatriz Rocha', email: 'beatriz@example.com', cpf: '52998224725' };
@@ -180,13 +178,14 @@ describe('creating the account', () => {
   });
 
   it('shows the loader while the request runs and ignores further taps', async () => {
-    backend.delay('Api/createCustomer2', 400);
+    const creating = backend.hold('Api/createCustomer2');
     await openRegister();
     fill({ ...NEW, password: PASSWORD });
     await act(async () => submit());
     expect(screen.getByTestId('small-loader')).toBeTruthy();
     await act(async () => submit());
-    await waitFor(() => expect(stackRoutes()).toContain('/confirm_signup'), { timeout: 5_000 });
+    creating.release();
+    await waitFor(() => expect(stackRoutes()).toContain('/confirm_signup'));
     expect(backend.bodies('Api/createCustomer2')).toHaveLength(1);
   });
 

@@ -38,9 +38,10 @@ beforeEach(() => {
 });
 
 it("asks for the user's saved questions and shows one card each, in the answer's order", async () => {
-  backend.delay('api/saved_questions', 100);
+  const list = backend.hold('api/saved_questions');
   await openSaved();
   expect(screen.getByTestId('loader-spin')).toBeTruthy();
+  list.release();
   await waitFor(() => expect(cardIds()).toEqual(account().savedQuestions.map(String)));
   expect(backend.requests('api/saved_questions').map((r) => r.query)).toEqual([
     { customer_id: String(SEED.complete.id) },

@@ -2,6 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import BetterSqlite3 from 'better-sqlite3';
 
 import { consoleLines, expectConsole } from '../../__testing__/console';
+import { callsSettled } from '../../__testing__/settle';
 import { config } from '../../config';
 import { getCustomer, insertOrUpdateCustomer, startDatabase } from '../../controllers/Database';
 import * as Simulated from '../../controllers/Simulated';
@@ -28,6 +29,8 @@ import { CacheService } from '../../services/cache_service';
 import { TokenManager } from '../../services/token_manager';
 import { ScreenNavigator, stackRoutes, topArguments } from '../__testing__/screen_navigator';
 import { checkLogin, checkPermissions, startAppSettings, startUp } from './start_logic';
+import * as StartSettings from './start_settings';
+import * as StartupData from './startup_data';
 import { STARTUP_CACHE_KEY } from './startup_data';
 import { Start } from '.';
 
@@ -114,11 +117,15 @@ async function storeCustomer(
 
 const events = (name: string) => analyticsFake.events.filter((e) => e.name === name);
 
-/** Lets the requests and timers a step left running finish. */
-const settle = (): Promise<void> =>
-  act(async () => {
-    await new Promise<void>((resolve) => setTimeout(resolve, 50));
-  });
+// The start leaves two steps running when it returns: the settings, and the start-up data.
+let settingsStep: jest.SpyInstance;
+let startupRead: jest.SpyInstance;
+
+/** Lets the steps a start left running end, and the app act on their answers. */
+async function settle(): Promise<void> {
+  await callsSettled(settingsStep);
+  await callsSettled(startupRead);
+}
 
 function showNavigator(): void {
   render(<ScreenNavigator firstRoute="/" screens={{}} />);
@@ -151,7 +158,8 @@ beforeEach(async () => {
   answer('Api/save_customer_settings', { status: true });
   answer('Api/subscribe_topic', { status: true, msg: 'ok' });
   answer('api/log_app_error', { status: true });
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  settingsStep = jest.spyOn(StartSettings, 'loadSettingsFor');
+  startupRead = jest.spyOn(StartupData, 'fetchStartupData');
 });
 afterEach(() => {
   jest.restoreAllMocks();
@@ -287,7 +295,7 @@ describe('checkLogin', () => {
     await act(async () => {
       await expect(checkLogin(context, 'authorized')).resolves.toBe(false);
     });
-    await settle();
+    await waitFor(() => expect(requestsTo('api/log_app_error')).toHaveLength(1));
     const reports = requestsTo('api/log_app_error').map(formOf);
     expect(reports).toEqual([expect.objectContaining({ error_name: 'start_login_exc' })]);
     expect(JSON.parse(reports[0].error_data)).toEqual({
@@ -471,6 +479,7 @@ describe('startUp', () => {
     await signedIn();
     answer('api/startup', { status: false, message: 'expired' }, 401);
     await runStartUp();
+    await waitFor(() => expect(stackRoutes()).toEqual(['/login']));
     await settle();
     expect(stackRoutes()).toEqual(['/login']);
     expect(globals.currentUser.customerId).toBe(0);
