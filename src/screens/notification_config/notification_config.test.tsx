@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { expectConsole } from '../../__testing__/console';
+import { callsSettled } from '../../__testing__/settle';
 import * as globals from '../../globals';
 import { notificationPermissionFake } from '../../platform/__fakes__';
+import * as ApiClient from '../../services/api_client';
 import { ScreenNavigator, stackRoutes } from '../__testing__/screen_navigator';
 import { installStandinSession, SEED } from '../__testing__/standin_session';
 import { NotificationConfig, PERMISSION_MESSAGE } from '.';
@@ -20,8 +22,11 @@ const saves = (): unknown[] => backend.requests(SAVE).map((r) => JSON.parse(r.bo
 const switchValue = (): unknown =>
   screen.getByTestId('notification-switch', { includeHiddenElements: true }).props.value;
 
+let posts: jest.SpyInstance;
+
 async function showSettings(): Promise<void> {
   await backend.signIn();
+  posts = jest.spyOn(ApiClient, 'doPostRequest');
   render(
     <ScreenNavigator
       firstRoute="/notification_config"
@@ -30,10 +35,14 @@ async function showSettings(): Promise<void> {
   );
 }
 
+/** Moves the switch and waits until the screen has read the answer to the save it sends. */
 async function moveSwitch(value: boolean): Promise<void> {
+  const before = posts.mock.calls.length;
   await act(async () => {
     fireEvent(screen.getByTestId('notification-switch'), 'valueChange', value);
   });
+  await waitFor(() => expect(posts.mock.calls.length).toBe(before + 1));
+  await callsSettled(posts);
 }
 
 describe('the switch', () => {

@@ -2,8 +2,9 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { format } from 'date-fns';
 
 import { expectConsole } from '../../__testing__/console';
-import { settle } from '../../__testing__/settle';
+import { callsSettled, settle } from '../../__testing__/settle';
 import { parseLocalDateTime } from '../../helper/parse';
+import * as ApiClient from '../../services/api_client';
 import { installStandinSession, SEED } from '../__testing__/standin_session';
 import { ScreenNavigator, stackRoutes } from '../__testing__/screen_navigator';
 import { Ranking } from '.';
@@ -83,9 +84,12 @@ describe('choosing a month', () => {
   });
 
   it('asks the ranking without a month and the summary with the placeholder for "Selecione o mês"', async () => {
+    const requests = jest.spyOn(ApiClient, 'doGetRequest');
     await showRanking();
     await chooseMonth(MONTH_PLACEHOLDER);
     await waitFor(() => expect(resumeQueries()).toHaveLength(2));
+    // The answers change nothing on the screen: the test waits for them to be read.
+    await callsSettled(requests);
     expect(rankingQueries()[1]).toEqual({ customer_email: SEED.complete.email });
     expect(resumeQueries()[1]).toEqual({
       customer_id: String(SEED.complete.id),
