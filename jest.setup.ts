@@ -61,6 +61,20 @@ jest.mock('./src/platform/media_volume', () =>
   jest.requireActual('./src/platform/__fakes__/media_volume'),
 );
 
+// The stack's overlays draw React Native's development log bar, which sets its
+// state on a timer after it mounts, outside the test's act(): tests draw none.
+jest.mock('react-native/Libraries/LogBox/LogBoxNotificationContainer', () => ({
+  __esModule: true,
+  default: () => null,
+}));
+
+// The HTML renderer warns in development when its props change twice within 60 ms
+// of its clock: a guess that depends on the machine's speed and on fake clocks.
+jest.mock('react-native-render-html/lib/commonjs/hooks/useProfiler', () => ({
+  __esModule: true,
+  default: () => () => undefined,
+}));
+
 // Safe-area insets are known at once, so the root view draws in the first pass.
 jest.mock(
   'react-native-safe-area-context',

@@ -76,7 +76,6 @@ async function saveCost(count: number, rounds: number): Promise<number> {
 
 beforeAll(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   setCurrentUser(new User({ customerId: 7, email: 'candidata@aurentiva.invalid', reviewed: 1 }));
   sqliteFake.reset();
   await Database.startDatabase();

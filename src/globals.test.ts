@@ -1,3 +1,4 @@
+import { expectConsole } from './__testing__/console';
 import { deleteEverything } from './controllers/Database';
 import {
   addSignOutListener,
@@ -42,7 +43,6 @@ beforeEach(async () => {
   jest.mocked(pushNamedAndRemoveAll).mockImplementation(() => {
     steps.push('login');
   });
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -69,33 +69,42 @@ describe('logout', () => {
     expect(preferencesFake.store.get('was_logged_out')).toBe('true');
   });
 
-  it.each<[string, () => void]>([
+  it.each<[string, () => void, string]>([
     [
       'closing the socket',
       () =>
         jest.mocked(SessionWebSocketService.clearState).mockImplementation(() => {
           throw new Error('socket gone');
         }),
+      'logout: closing the session socket failed',
     ],
     [
       'clearing the tokens',
       () => jest.mocked(TokenManager.clearTokens).mockRejectedValue(new Error('store')),
+      'logout: clearing the tokens failed',
     ],
     [
       'removing "user_data"',
       () => {
         preferencesFake.failWrites = true;
       },
+      'logout: removing the sign-in record failed',
     ],
-    ['emptying the tables', () => jest.mocked(deleteEverything).mockRejectedValue(new Error('db'))],
-  ])('finishes when %s throws, logging that step', async (_name, breakStep) => {
+    [
+      'emptying the tables',
+      () => jest.mocked(deleteEverything).mockRejectedValue(new Error('db')),
+      'logout: emptying the local tables failed',
+    ],
+  ])('finishes when %s throws, logging that step', async (_name, breakStep, line) => {
+    const logged = expectConsole('warn', line);
     breakStep();
     await expect(logout(context)).resolves.toBeUndefined();
     expectSignedOut();
-    expect(console.warn).toHaveBeenCalledTimes(1);
+    expect(logged).toHaveLength(1);
   });
 
   it('runs the sign-out listeners first, while the user is still signed in', async () => {
+    const warned = expectConsole('warn', 'logout: a sign-out listener failed');
     const seen: string[] = [];
     const removals = [
       addSignOutListener(() => {
@@ -109,10 +118,7 @@ describe('logout', () => {
       removals.forEach((remove) => remove());
     }
     expect(seen).toEqual(['ana@example.com, 0 steps run']);
-    expect(console.warn).toHaveBeenCalledWith(
-      'logout: a sign-out listener failed',
-      'listener broke',
-    );
+    expect(warned).toEqual(['logout: a sign-out listener failed listener broke']);
     expect(steps).toEqual(['socket', 'tokens', 'tables', 'login']);
     expectSignedOut();
   });

@@ -1,6 +1,7 @@
 import { act, render, waitFor } from '@testing-library/react-native';
 import { createElement } from 'react';
 
+import { expectConsole } from './__testing__/console';
 import * as globals from './globals';
 import { main } from './main';
 import { handleMessage } from './push_messages';
@@ -27,7 +28,6 @@ let connect: jest.SpyInstance;
 
 beforeEach(() => {
   resetPlatformFakes();
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
   connect = jest.spyOn(SessionWebSocketService, 'connect').mockResolvedValue();
 });
 afterEach(() => jest.restoreAllMocks());
@@ -65,14 +65,25 @@ describe('start-up', () => {
     expect(globals.audioHandler).toBeDefined();
   });
 
-  it.each<[string, () => void]>([
-    ['push initialisation', () => (pushFake.initFails = true)],
-    ['the audio service', () => (mediaSessionFake.fail = true)],
-    ['the portrait lock', () => (orientationFake.fail = true)],
-    ['the preference store', () => (preferencesFake.failWrites = true)],
-  ])('shows the root view when %s fails', async (_name, breakIt) => {
+  // The third column: the line the start-up prints for the failed step, if it prints one.
+  it.each<[string, () => void, string | null]>([
+    [
+      'push initialisation',
+      () => (pushFake.initFails = true),
+      'start-up: push initialisation failed',
+    ],
+    [
+      'the audio service',
+      () => (mediaSessionFake.fail = true),
+      'start-up: the background audio service failed',
+    ],
+    ['the portrait lock', () => (orientationFake.fail = true), 'start-up: portrait lock failed'],
+    ['the preference store', () => (preferencesFake.failWrites = true), null],
+  ])('shows the root view when %s fails', async (_name, breakIt, line) => {
+    const printed = line ? expectConsole('warn', line) : [];
     breakIt();
     await startApp();
+    expect(printed).toHaveLength(line ? 1 : 0);
   });
 });
 

@@ -1,3 +1,4 @@
+import { expectConsole } from './__testing__/console';
 import { User } from './models/User';
 import type * as Fakes from './platform/__fakes__';
 import type { PushMessage } from './platform/push';
@@ -27,12 +28,6 @@ const message = (data: Record<string, string>, messageId?: string): PushMessage 
 const flush = async (): Promise<void> => {
   for (let i = 0; i < 5; i++) await Promise.resolve();
 };
-
-let warn: jest.SpyInstance;
-beforeEach(() => {
-  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-});
-afterEach(() => warn.mockRestore());
 
 describe('handleMessage for an opened message', () => {
   it('opens the "url" outside the app and reports "push_open_url"', async () => {
@@ -68,6 +63,8 @@ describe('handleMessage for an opened message', () => {
 
   it('never opens a refused link', async () => {
     const { push, fakes } = load();
+    expectConsole('warn', 'openUrl: refused a "javascript:" link');
+    expectConsole('warn', 'push: the link did not open');
     await push.handleMessage(message({ url: 'javascript:alert(1)' }), 'opened');
     await flush();
     expect(fakes.urlOpenerFake.opened).toEqual([]);

@@ -95,6 +95,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     sessions: hub,
     close() {
       closed ??= (async () => {
+        faults.clear();
         hub.close();
         await app.close();
       })();

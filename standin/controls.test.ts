@@ -50,6 +50,30 @@ describe('fault injection', () => {
     expect(answer.json.status).toBe(true);
   });
 
+  it('holds the next request of a path until it is released, then answers it normally', async () => {
+    const held = standin.faults.hold({ path: 'api/startup' });
+    let answered = false;
+    const answer = get(standin.url, 'api/startup').then((a) => {
+      answered = true;
+      return a;
+    });
+    await held.arrived;
+    // Another path, and the held path's next request, go through meanwhile.
+    expect((await get(standin.url, 'Api/getTypes')).status).toBe(200);
+    expect((await get(standin.url, 'api/startup')).json.status).toBe(true);
+    expect(answered).toBe(false);
+    held.release();
+    expect((await answer).json.status).toBe(true);
+  });
+
+  it('lets a held request go on a reset', async () => {
+    const held = standin.faults.hold({ path: 'api/startup' });
+    const answer = get(standin.url, 'api/startup');
+    await held.arrived;
+    await control(standin.url, 'POST', 'reset');
+    expect((await answer).status).toBe(200);
+  });
+
   it('hits only the next N requests of its path and method', async () => {
     await fault({ path: 'api/startup', kind: 'error500', count: '2', method: 'GET' });
     const statuses: number[] = [];

@@ -45,7 +45,25 @@ const ERROR_PAGE =
 
 const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
-function matches(rule: FaultRule, method: string, path: string): boolean {
+/** A request kept waiting by `FaultInjector.hold` until its test lets it go. */
+export interface HeldRequest {
+  /** Resolves when the request has reached the stand-in (and is waiting). */
+  readonly arrived: Promise<void>;
+  /** Lets the request go on to its normal answer. */
+  release(): void;
+}
+
+interface Hold {
+  path: string;
+  method: string | null;
+  /** A request has arrived and waits on this hold. */
+  taken: boolean;
+  arrive(): void;
+  gate: Promise<void>;
+  release(): void;
+}
+
+function matches(rule: Pick<FaultRule, 'path' | 'method'>, method: string, path: string): boolean {
   if (rule.method !== null && rule.method !== method) return false;
   if (rule.path.endsWith('*')) return path.startsWith(rule.path.slice(0, -1));
   return path === rule.path;
@@ -54,6 +72,7 @@ function matches(rule: FaultRule, method: string, path: string): boolean {
 /** Makes the next requests to a path misbehave, for tests of the app's failure handling. */
 export class FaultInjector {
   private rules: FaultRule[] = [];
+  private holds: Hold[] = [];
   private nextId = 1;
 
   /** Throws on input that names no valid fault. */
@@ -94,8 +113,31 @@ export class FaultInjector {
     return this.rules.map((r) => ({ ...r }));
   }
 
+  /** Also lets every held request go, so that no request is left waiting for a test that ended. */
   clear(): void {
     this.rules = [];
+    for (const hold of this.holds.splice(0)) hold.release();
+  }
+
+  /**
+   * The next request to the path waits from its arrival until `release()`, then goes on
+   * (to any other fault, then its answer): a test sees the app while the request is in
+   * flight for as long as it needs, however slow the machine. In-process tests only.
+   */
+  hold(input: { path: string; method?: string }): HeldRequest {
+    let arrive!: () => void;
+    let release!: () => void;
+    const arrived = new Promise<void>((resolve) => (arrive = resolve));
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    this.holds.push({
+      path: normalisePath(input.path),
+      method: input.method ? input.method.toUpperCase() : null,
+      taken: false,
+      arrive,
+      gate,
+      release,
+    });
+    return { arrived, release };
   }
 
   /** The rule that hits this request, used up by one; null when none does. */
@@ -111,6 +153,14 @@ export class FaultInjector {
   register(app: FastifyInstance): void {
     app.addHook('onRequest', async (request, reply) => {
       if (request.method === 'OPTIONS' || pathOf(request.url).startsWith(CONTROL_PREFIX)) return;
+      const path = normalisePath(request.url);
+      const hold = this.holds.find((h) => !h.taken && matches(h, request.method, path));
+      if (hold) {
+        hold.taken = true;
+        hold.arrive();
+        await hold.gate;
+        this.holds = this.holds.filter((h) => h !== hold);
+      }
       const rule = this.take(request.method, request.url);
       if (!rule) return;
       if (rule.delayMs > 0) await sleep(rule.delayMs);

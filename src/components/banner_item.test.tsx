@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { expectConsole } from '../__testing__/console';
 import { config } from '../config';
 import { setCurrentUser } from '../globals';
 import { User } from '../models/User';
@@ -19,7 +20,6 @@ const openEvents = () => analyticsFake.events.filter((e) => e.name === 'open_ban
 beforeEach(() => {
   resetPlatformFakes();
   setCurrentUser(new User({ customerId: 3, email: 'ana@example.com' }));
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -84,6 +84,8 @@ describe('opening a banner', () => {
   });
 
   it('does not open a link whose scheme runs code', async () => {
+    expectConsole('warn', 'openUrl: refused a "javascript:" link');
+    expectConsole('warn', 'banner: the link was not opened');
     await openBannerItem(banner({ link: 'javascript:alert(1)' }));
     expect(openEvents()).toHaveLength(1);
     expect(urlOpenerFake.opened).toEqual([]);
@@ -91,6 +93,7 @@ describe('opening a banner', () => {
 
   it('survives a link that no app takes', async () => {
     urlOpenerFake.failOpen = true;
+    expectConsole('warn', 'banner: the link was not opened no app handles the link');
     await expect(openBannerItem(banner())).resolves.toBeUndefined();
   });
 });

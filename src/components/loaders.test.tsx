@@ -1,3 +1,5 @@
+import '../__testing__/preload';
+
 import { act, render, screen } from '@testing-library/react-native';
 
 import { lifecycleFake, visibilityFake } from '../platform/__fakes__';

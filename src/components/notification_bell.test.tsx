@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { expectConsole } from '../__testing__/console';
 import { pop } from '../navigation';
 import { resetPlatformFakes } from '../platform/__fakes__';
 import { ScreenNavigator, stackRoutes } from '../screens/__testing__/screen_navigator';
@@ -43,7 +44,6 @@ beforeEach(async () => {
   resetPlatformFakes();
   doGetRequest.mockReset();
   await NotificationReadStatusService.markAllAsUnread(range(120));
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
@@ -107,6 +107,7 @@ describe('the notification list', () => {
     jest
       .spyOn(NotificationReadStatusService, 'getUnreadCount')
       .mockRejectedValueOnce(new Error('store gone'));
+    expectConsole('warn', 'bell: counting failed store gone');
 
     await act(async () => {
       fireEvent.press(screen.getByTestId('notification-bell'));

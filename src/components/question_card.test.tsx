@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { expectConsole } from '../__testing__/console';
 import * as Database from '../controllers/Database';
 import { setCurrentUser } from '../globals';
 import { Question } from '../models/Question';
@@ -33,7 +34,6 @@ beforeEach(async () => {
   jest.clearAllMocks();
   sqliteFake.reset();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   user = new User({ customerId: 7, email: 'ana@example.com', savedQuestions: [3, 512] });
   setCurrentUser(user);
   await Database.startDatabase();
@@ -158,7 +158,8 @@ describe('QuestionCard study', () => {
     ['whose questions all lack answers', { status: true, content: 40 }, [questionRecord(512, 0)]],
     ['that cannot be reached', '', undefined],
     ['named by a text', { status: true, content: '40' }, undefined],
-  ])('opens nothing for an exam %s, and the loader ends', async (_n, answer, questions) => {
+  ])('opens nothing for an exam %s, and the loader ends', async (n, answer, questions) => {
+    if (n === 'named by a text') expectConsole('warn', 'resolveQuestion: the answer names no exam');
     backend(answer, questions);
     render(<QuestionCard question={question()} />);
     fireEvent.press(screen.getByText('RESOLVER QUESTÃO'));

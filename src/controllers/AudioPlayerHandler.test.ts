@@ -1,3 +1,4 @@
+import { expectConsole } from '../__testing__/console';
 import { FakePlayer } from '../platform/__fakes__/audio_player';
 import { AudioPlayerHandler, type MediaItem } from './AudioPlayerHandler';
 
@@ -52,6 +53,7 @@ describe('AudioPlayerHandler', () => {
   });
 
   it('stops counting when the load fails or the item ends', async () => {
+    expectConsole('warn', 'audio: the item could not be loaded');
     const { player, handler } = setUp();
     await handler.playMediaItem(item);
     await handler.play();
@@ -127,6 +129,7 @@ describe('AudioPlayerHandler', () => {
   it.each(['file:///data/a.mp3', 'javascript:alert(1)', 'content://media/1'])(
     'does not load %s',
     async (id) => {
+      expectConsole('warn', 'audio: refused an address that is not http(s)');
       const { player, handler } = setUp();
       await handler.playMediaItem({ ...item, id });
       expect(player.loaded).toEqual([]);
@@ -143,7 +146,13 @@ describe('AudioPlayerHandler', () => {
         await flush();
       },
     ],
-  ])('does not say playing after a %s item, and silences the one before', async (_c, load) => {
+  ])('does not say playing after a %s item, and silences the one before', async (c, load) => {
+    expectConsole(
+      'warn',
+      c === 'refused'
+        ? 'audio: refused an address that is not http(s)'
+        : 'audio: the item could not be loaded',
+    );
     const { player, handler } = setUp();
     await handler.playMediaItem({ ...item, id: 'https://cdn.example/antes.mp3' });
     player.finishLoad();

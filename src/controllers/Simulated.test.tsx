@@ -1,3 +1,5 @@
+import '../__testing__/preload';
+
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import BetterSqlite3 from 'better-sqlite3';
 import type { ReactNode } from 'react';

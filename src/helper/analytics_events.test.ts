@@ -1,3 +1,4 @@
+import { expectConsole } from '../__testing__/console';
 import { analyticsFake } from '../platform/__fakes__/analytics';
 import { sendAnalyticsEvent } from './analytics_events';
 
@@ -13,12 +14,8 @@ describe('sendAnalyticsEvent', () => {
 
   it('prints a failure and does not pass it on', async () => {
     analyticsFake.fail = true;
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const failures = expectConsole('warn', 'analytics: the event "push_open_url" failed');
     await expect(sendAnalyticsEvent('push_open_url', {})).resolves.toBeUndefined();
-    expect(warn).toHaveBeenCalledWith(
-      expect.stringContaining('push_open_url'),
-      'analytics unavailable',
-    );
-    warn.mockRestore();
+    expect(failures).toEqual([expect.stringContaining('analytics unavailable')]);
   });
 });

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { expectConsole } from '../__testing__/console';
 import { navigatorKey, pop, rootContext } from '../navigation';
 import { urlOpenerFake } from '../platform/__fakes__/url_opener';
 import { stackEntries, TestNavigator } from './__testing__/navigator';
@@ -85,16 +86,21 @@ describe('alert', () => {
         'a web link opens',
         'https://aurentiva.example/termos',
         ['https://aurentiva.example/termos'],
+        [],
       ],
-      ['a script link is refused', 'javascript:steal()', []],
-    ])('%s through openUrl', async (_name, href, opened) => {
-      const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+      [
+        'a script link is refused',
+        'javascript:steal()',
+        [],
+        ['openUrl: refused a "javascript:" link', 'html: the link could not be opened'],
+      ],
+    ])('%s through openUrl', async (_name, href, opened, warnings) => {
+      for (const line of warnings) expectConsole('warn', line);
       await showApp();
       await showAlert(rootContext, `<p>Leia os <a href="${href}">termos</a>.</p>`, undefined, true);
       fireEvent.press(screen.getByText('termos'));
       await act(async () => {});
       expect(urlOpenerFake.opened).toEqual(opened);
-      warn.mockRestore();
     });
   });
 });

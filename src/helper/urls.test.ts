@@ -1,3 +1,4 @@
+import { expectConsole } from '../__testing__/console';
 import { config } from '../config';
 import { urlOpenerFake } from '../platform/__fakes__/url_opener';
 import { getImageUrl, getSiteUrl, openUrl } from './urls';
@@ -33,12 +34,7 @@ describe('getImageUrl', () => {
 });
 
 describe('openUrl', () => {
-  let warn: jest.SpyInstance;
-  beforeEach(() => {
-    urlOpenerFake.reset();
-    warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-  });
-  afterEach(() => warn.mockRestore());
+  beforeEach(() => urlOpenerFake.reset());
 
   it.each([
     'https://aurentiva.example/curso',
@@ -61,9 +57,10 @@ describe('openUrl', () => {
     'content://com.android.contacts/contacts',
     'intent://scan/#Intent;scheme=zxing;end',
   ])('refuses %p and logs the refusal', async (link) => {
+    const refusals = expectConsole('warn', /^openUrl: refused a "[a-z]+:" link$/);
     await expect(openUrl(link)).rejects.toThrow(/not opened/);
     expect(urlOpenerFake.opened).toEqual([]);
-    expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^openUrl: refused a "[a-z]+:" link$/));
+    expect(refusals).toHaveLength(1);
   });
 
   it.each(['', 'www.example.com', '/relative/path'])(

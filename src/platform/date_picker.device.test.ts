@@ -1,5 +1,6 @@
 import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 
+import { expectConsole } from '../__testing__/console';
 import type * as DevicePicker from './date_picker';
 
 jest.mock('@react-native-community/datetimepicker', () => ({
@@ -21,7 +22,6 @@ const options = {
 
 beforeEach(() => {
   open.mockReset();
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -45,7 +45,8 @@ it.each([
   ],
   ['a dismissal', (a: OpenArgs) => a.onDismiss?.(), null],
   ['a failure of the dialog', (a: OpenArgs) => a.onError?.(new Error('no activity')), null],
-])('answers %s', async (_name, act, expected) => {
+])('answers %s', async (name, act, expected) => {
+  if (name === 'a failure of the dialog') expectConsole('warn', 'date picker: the dialog failed');
   const result = pickDate(options);
   act(lastArgs());
   await expect(result).resolves.toEqual(expected);
@@ -55,5 +56,6 @@ it('answers null when the dialog cannot be opened', async () => {
   open.mockImplementation(() => {
     throw new Error('not on this platform');
   });
+  expectConsole('warn', 'date picker: the dialog failed not on this platform');
   await expect(pickDate(options)).resolves.toBeNull();
 });

@@ -4,6 +4,9 @@ import { sqliteFake } from './__fakes__/sqlite';
 import { openDatabase, type SqliteDatabase } from './sqlite';
 
 const FILE = 'driver.db';
+
+/** One turn of the event loop: a statement that would jump the queue has run by then. */
+const nextTurn = (): Promise<void> => new Promise((resolve) => setImmediate(resolve));
 let db: SqliteDatabase;
 
 beforeEach(async () => {
@@ -88,13 +91,17 @@ describe('transactions', () => {
     const gate = new Promise<void>((resolve) => {
       release = resolve;
     });
+    let reachGate: () => void = () => undefined;
+    const atGate = new Promise<void>((resolve) => (reachGate = resolve));
     const txn = db.transaction(async (t) => {
       await t.run('INSERT INTO t (label) VALUES (?)', ['inside-1']);
+      reachGate();
       await gate;
       await t.run('INSERT INTO t (label) VALUES (?)', ['inside-2']);
     });
+    await atGate;
     const outside = db.run('INSERT INTO t (label) VALUES (?)', ['outside']);
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await nextTurn();
     release();
     await Promise.all([txn, outside]);
     expect(await labels()).toEqual(['inside-1', 'inside-2', 'outside']);
@@ -117,13 +124,17 @@ describe('transactions', () => {
     const gate = new Promise<void>((resolve) => {
       release = resolve;
     });
+    let enter: () => void = () => undefined;
+    const entered = new Promise<void>((resolve) => (enter = resolve));
     const txn = db.transaction(async (t) => {
+      enter();
       await gate;
       await t.run('INSERT INTO t (label) VALUES (?)', ['first']);
     });
+    await entered;
     // Without the shared queue this write would meet the exclusive lock and fail as busy.
     const other = second.run('INSERT INTO t (label) VALUES (?)', ['second']);
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await nextTurn();
     release();
     await Promise.all([txn, other]);
     expect(await labels()).toEqual(['first', 'second']);

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { expectConsole } from '../__testing__/console';
 import { SnackBarHost } from '../components/overlays';
 import { clipboardFake } from '../platform/__fakes__/clipboard';
 import { preferencesFake } from '../platform/__fakes__/preferences';
@@ -81,14 +82,13 @@ describe('DebugLogsScreen', () => {
 
   it('still reloads and says "Logs cleared" when clearing fails', async () => {
     await Preferences.setStringList('debug_logs', ['kept']);
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    expectConsole('warn', 'Failed to clear logs');
     openScreen();
     await act(async () => {});
     preferencesFake.failWrites = true;
     await press('Clear logs');
     expect(shown()).toBe('kept');
     expect(screen.getByText('Logs cleared')).toBeTruthy();
-    warn.mockRestore();
   });
 
   it('reloads every 2 seconds while auto-refresh is on, and stops when paused', async () => {

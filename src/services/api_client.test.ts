@@ -1,3 +1,4 @@
+import { expectConsole } from '../__testing__/console';
 import { config } from '../config';
 import { currentUser, setCurrentUser } from '../globals';
 import { User } from '../models/User';
@@ -45,7 +46,6 @@ beforeEach(async () => {
   backend.answers.clear();
   jest.mocked(pushNamed).mockClear();
   jest.mocked(pushNamedAndRemoveAll).mockClear();
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => {
   jest.restoreAllMocks();
@@ -198,6 +198,7 @@ describe('doPostRequest', () => {
         .type('application/json')
         .send(Buffer.from([0x22, 0xff, 0x22])),
     );
+    expectConsole('warn', 'POST Api/x failed: TypeError');
     await expect(doPostRequest('Api/x', {})).resolves.toBe(
       '{"status":false,"message":"Erro de conexão"}',
     );
@@ -205,6 +206,7 @@ describe('doPostRequest', () => {
 
   it('answers a refused connection with "Erro de conexão"', async () => {
     config.apiBaseUrl = closedPortUrl;
+    expectConsole('warn', 'POST Api/x failed: TypeError: fetch failed');
     try {
       await expect(doPostRequest('Api/x', {})).resolves.toBe(
         '{"status":false,"message":"Erro de conexão"}',
@@ -311,6 +313,7 @@ describe('doGetRequest', () => {
     ])(
       'of %s (skipMaintenance %s) yields "" and opens maintenance: %s',
       async (path, skip, opens) => {
+        expectConsole('warn', `GET ${path} failed: TypeError: fetch failed`);
         await expect(doGetRequest(path, undefined, context, skip)).resolves.toBe('');
         if (opens) expect(pushNamed).toHaveBeenCalledWith('/maintenance', undefined, context);
         else expect(pushNamed).not.toHaveBeenCalled();
@@ -320,6 +323,7 @@ describe('doGetRequest', () => {
 
   it('yields "" for a body that is not UTF-8', async () => {
     backend.answers.set('Api/x', (_r, reply) => reply.send(Buffer.from([0xc3, 0x28])));
+    expectConsole('warn', 'GET Api/x failed: TypeError');
     await expect(doGetRequest('Api/x')).resolves.toBe('');
   });
 

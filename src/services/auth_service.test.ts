@@ -1,3 +1,4 @@
+import { expectConsole } from '../__testing__/console';
 import { currentUser, setCurrentUser, setPushToken } from '../globals';
 import { User } from '../models/User';
 import { deviceInfoFake, resetPlatformFakes, secureStorageFake } from '../platform/__fakes__';
@@ -54,7 +55,6 @@ beforeEach(async () => {
   setPushToken('push-token');
   deviceInfoFake.osVersion = '13';
   setCurrentUser(new User({ customerId: 0, email: '' }));
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
@@ -224,6 +224,8 @@ describe('failures', () => {
     ],
   ])('%s answers a JSON list with its own message', async (_name, run, message) => {
     answerWith('[]');
+    // The sign-in prints its own failures as a stack-trace line instead.
+    if (_name !== 'login') expectConsole('warn', /^AuthService: \S+ failed/);
     await expect(run()).resolves.toEqual({
       status: false,
       message,
@@ -248,6 +250,7 @@ describe('failures', () => {
 
   it('a "message" of the wrong kind yields the operation\'s own message', async () => {
     answerWith({ status: true, message: 42 });
+    expectConsole('warn', 'AuthService: Api/confirmSignUp failed');
     await expect(AuthService.confirmSignUp('u', '1')).resolves.toMatchObject({
       status: false,
       message: 'Erro ao confirmar cadastro. Tente novamente.',

@@ -1,3 +1,4 @@
+import { expectConsole } from '../__testing__/console';
 import { preferencesFake } from '../platform/__fakes__/preferences';
 import { Preferences } from '../platform/preferences';
 import { DebugLogger } from './debug_logger';
@@ -29,9 +30,8 @@ describe('DebugLogger', () => {
   it('prints a failed clearing and does not fail', async () => {
     await Preferences.setStringList('debug_logs', ['a']);
     preferencesFake.failWrites = true;
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const failures = expectConsole('warn', 'Failed to clear logs');
     await expect(DebugLogger.clearLogs()).resolves.toBeUndefined();
-    expect(warn).toHaveBeenCalledWith('Failed to clear logs: preference store unavailable');
-    warn.mockRestore();
+    expect(failures).toEqual(['Failed to clear logs: preference store unavailable']);
   });
 });

@@ -1,3 +1,4 @@
+import { consoleLines, expectConsole } from '../__testing__/console';
 import { doPostRequest } from '../globals';
 import { pushFake } from '../platform/__fakes__/push';
 import { subscribeToTopicWithBackend } from './fcm_topic_subscription_service';
@@ -10,19 +11,14 @@ jest.mock('./api_client', () => ({
 }));
 
 const post = doPostRequest as jest.MockedFunction<typeof doPostRequest>;
-let log: jest.SpyInstance;
-let warn: jest.SpyInstance;
 
 beforeEach(() => {
   pushFake.reset();
   post.mockReset();
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
-  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
 
-const printed = (): string =>
-  [...log.mock.calls, ...warn.mock.calls].map((args) => args.join(' ')).join('\n');
+const printed = (): string => consoleLines().join('\n');
 
 describe('subscribeToTopicWithBackend', () => {
   it('subscribes the device and posts the registration with the push token, in order', async () => {
@@ -61,9 +57,10 @@ describe('subscribeToTopicWithBackend', () => {
       )
       .mockRejectedValue(new Error('no service'));
     post.mockResolvedValue('{"status":true,"msg":"ok"}');
+    const failures = expectConsole('warn', 'the push service subscription failed');
     await subscribeToTopicWithBackend('dev', 'qa@testers.example');
     expect(post).toHaveBeenCalledTimes(1);
-    expect(printed()).toContain('no service');
+    expect(failures.join('\n')).toContain('no service');
   });
 
   it.each([
@@ -75,8 +72,8 @@ describe('subscribeToTopicWithBackend', () => {
     ['an answer that is not JSON', '<html>', /registration with the backend failed/],
   ])('prints %s and does not fail', async (_name, answer, line) => {
     post.mockResolvedValue(answer);
+    const failures = expectConsole('warn', line);
     await expect(subscribeToTopicWithBackend('dev', 'qa@testers.example')).resolves.toBeUndefined();
-    expect(printed()).toMatch(line);
-    expect(printed()).toContain('"dev"');
+    expect(failures.join('\n')).toContain('"dev"');
   });
 });

@@ -8,6 +8,7 @@ import {
 
 import { Server, type Socket as ServerSocket } from 'socket.io';
 
+import { expectConsole } from '../__testing__/console';
 import { showSnackBar } from '../components/overlays';
 import { config } from '../config';
 import { currentUser, setCurrentUser, setPushToken } from '../globals';
@@ -115,7 +116,6 @@ beforeEach(async () => {
   server.sockets = [];
   server.pings = [];
   jest.mocked(showSnackBar).mockClear();
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(async () => {
   SessionWebSocketService.clearState();
@@ -347,6 +347,8 @@ describe('session_invalidated', () => {
   });
 
   it('by default signs out with logout', async () => {
+    // No navigator is drawn here, so the sign-out's way to the sign-in screen is refused.
+    expectConsole('warn', 'navigation: the navigator is not ready yet');
     setCurrentUser(new User({ customerId: 9, email: 'ana@example.com' }));
     await connect();
     live()[0].emit('session_invalidated');

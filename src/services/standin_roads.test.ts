@@ -7,6 +7,7 @@ import '../../standin/undici_in_jest';
 import { fetch as undiciFetch } from 'undici';
 
 import { startStandin, type Standin } from '../../standin/app';
+import { expectConsole } from '../__testing__/console';
 import { showSnackBar } from '../components/overlays';
 import { config } from '../config';
 import { currentUser, setCurrentUser, setPushToken } from '../globals';
@@ -31,8 +32,6 @@ const COMPLETE = { email: 'completo@standin.invalid', password: 'Completo@2024',
 const INCOMPLETE = { email: 'incompleto@standin.invalid', password: 'Incompleto@2024' };
 const UNCONFIRMED = { email: 'pendente@standin.invalid', password: 'Pendente@2024' };
 const PASSWORD_UPDATE = { email: 'atualizar@standin.invalid', password: 'Atualizar@2024' };
-
-jest.setTimeout(20_000);
 
 const context: ScreenContext = { mounted: true };
 let standin: Standin;
@@ -71,7 +70,7 @@ const requestsTo = async (path: string): Promise<LoggedRequest[]> =>
 const fault = (form: Record<string, string>): Promise<Record<string, unknown>> =>
   control('POST', 'faults', form);
 
-async function until(condition: () => boolean, what: string, ms = 5_000): Promise<void> {
+async function until(condition: () => boolean, what: string, ms = 4_000): Promise<void> {
   const end = Date.now() + ms;
   while (!condition()) {
     if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
@@ -104,7 +103,6 @@ beforeEach(async () => {
   jest.mocked(pushNamed).mockClear();
   jest.mocked(pushNamedAndRemoveAll).mockClear();
   jest.mocked(showSnackBar).mockClear();
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => {
   SessionWebSocketService.clearState();
@@ -146,6 +144,7 @@ describe('the request envelope', () => {
     ['a dropped connection', { kind: 'fail' }, '{"status":false,"message":"Erro de conexão"}'],
   ])('turns %s on a write into its failure answer', async (_name, kind, expected) => {
     await fault({ path: 'Api/resendConfirmation', ...kind });
+    if (kind.kind === 'fail') expectConsole('warn', 'POST Api/resendConfirmation failed');
     await expect(doPostRequest('Api/resendConfirmation', { aws_username: 'x' })).resolves.toBe(
       expected,
     );
@@ -153,11 +152,13 @@ describe('the request envelope', () => {
 
   it('opens the maintenance screen when the start-up data cannot be read', async () => {
     await fault({ path: 'api/startup', kind: 'fail', count: '2' });
+    const failures = expectConsole('warn', 'GET api/startup failed');
     await expect(doGetRequest('api/startup', undefined, context)).resolves.toBe('');
     expect(pushNamed).toHaveBeenCalledWith('/maintenance', undefined, context);
     jest.mocked(pushNamed).mockClear();
     await expect(doGetRequest('api/startup', undefined, context, true)).resolves.toBe('');
     expect(pushNamed).not.toHaveBeenCalled();
+    expect(failures).toHaveLength(2);
   });
 
   it('signs out on a 401 of the start-up data only when given a context', async () => {
@@ -177,7 +178,7 @@ describe('the request envelope', () => {
   it('reports an error to the backend', async () => {
     logErrorOnServer('internal_db_exc', { func: 'Database.getCustomer' });
     let errors: { errorName?: string; errorData?: unknown }[] = [];
-    const end = Date.now() + 5_000;
+    const end = Date.now() + 4_000;
     while (errors.length === 0 && Date.now() < end) {
       errors = (await control('GET', 'errors')).errors as typeof errors;
       await new Promise((r) => setTimeout(r, 10));

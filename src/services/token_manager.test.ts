@@ -1,3 +1,4 @@
+import { expectConsole } from '../__testing__/console';
 import { config } from '../config';
 import { rootContext } from '../navigation';
 import { preferencesFake, resetPlatformFakes, secureStorageFake } from '../platform/__fakes__';
@@ -36,7 +37,6 @@ beforeEach(async () => {
   resetPlatformFakes();
   backend.requests.length = 0;
   backend.answers.clear();
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => {
   jest.restoreAllMocks();
@@ -193,17 +193,23 @@ describe('onTokenRefreshed', () => {
 describe('the single-flight refresh', () => {
   it('sends one refresh for three concurrent requests, and all carry the new token', async () => {
     const fresh = tokenExpiringIn(3600);
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
     answerRefresh(async () => {
-      await new Promise((r) => setTimeout(r, 20));
+      await held;
       return { status: true, access_token: fresh, id_token: 'new-id', refresh_token: 'ignored' };
     });
     echoAuthorization();
     await TokenManager.saveTokens(tokenExpiringIn(60), 'old-id', 'refresh-1');
-    const answers = await Promise.all([
+    const asked = Promise.all([
       doGetRequest('Api/echo'),
       doGetRequest('Api/echo'),
       doGetRequest('Api/echo'),
     ]);
+    // The refresh is answered only once all three requests are waiting for it.
+    while (refreshRequests() === 0) await new Promise((r) => setImmediate(r));
+    release();
+    const answers = await asked;
     expect(refreshRequests()).toBe(1);
     expect(answers).toEqual([`Bearer ${fresh}`, `Bearer ${fresh}`, `Bearer ${fresh}`]);
     const refresh = backend.requests.find((r) => r.url === '/Api/update_refresh_token');
@@ -225,7 +231,7 @@ describe('the single-flight refresh', () => {
     expect(refreshRequests()).toBe(0);
   });
 
-  it.each<[string, Answer, { result: string; signedIn: boolean }]>([
+  it.each<[string, Answer, { result: string; signedIn: boolean; warning?: string }]>([
     ['refused', () => ({ status: false, message: 'invalid' }), { result: '', signedIn: false }],
     ['answered without "status"', () => ({ access_token: 'x' }), { result: '', signedIn: false }],
     [
@@ -247,9 +253,10 @@ describe('the single-flight refresh', () => {
     [
       'answered with a token that is not text',
       () => ({ status: true, access_token: 5 }),
-      { result: '', signedIn: true },
+      { result: '', signedIn: true, warning: 'tokens: the refresh answer could not be applied' },
     ],
   ])('%s', async (_name, answer, expected) => {
+    if (expected.warning) expectConsole('warn', expected.warning);
     answerRefresh(answer);
     const old = tokenExpiringIn(60);
     await TokenManager.saveTokens(old, 'id', 'refresh');
@@ -265,6 +272,7 @@ describe('the single-flight refresh', () => {
 
   it('clears the tokens and signs out when the backend cannot be reached', async () => {
     config.apiBaseUrl = 'http://127.0.0.1:9';
+    expectConsole('warn', 'POST Api/update_refresh_token failed: TypeError: fetch failed');
     try {
       await TokenManager.saveTokens(tokenExpiringIn(60), 'id', 'refresh');
       await expect(_getValidAccessToken()).resolves.toBe('');
@@ -360,6 +368,7 @@ describe('the single-flight refresh', () => {
     answerRefresh(() => ({ status: true, access_token: tokenExpiringIn(3600), id_token: 'i' }));
     await TokenManager.saveTokens(tokenExpiringIn(60), 'id', 'refresh');
     jest.spyOn(SecureStorage, 'set').mockRejectedValue(new Error('keystore locked'));
+    expectConsole('warn', 'tokens: the refresh answer could not be applied');
     await expect(Promise.all([_getValidAccessToken(), _getValidAccessToken()])).resolves.toEqual([
       '',
       '',
@@ -399,16 +408,13 @@ describe('a refresh that ends the session', () => {
 
   it('still releases the waiters when the sign-out fails', async () => {
     signOut.mockRejectedValue(new Error('navigator gone'));
-    const warn = jest.mocked(console.warn);
+    const warned = expectConsole('warn', 'tokens: the sign-out after the session ended failed');
     await TokenManager.saveTokens(tokenExpiringIn(60), 'id', 'refresh');
     await expect(Promise.all([_getValidAccessToken(), _getValidAccessToken()])).resolves.toEqual([
       '',
       '',
     ]);
     expect(TokenManager.isRefreshing).toBe(false);
-    expect(warn).toHaveBeenCalledWith(
-      'tokens: the sign-out after the session ended failed',
-      'Error',
-    );
+    expect(warned).toEqual(['tokens: the sign-out after the session ended failed Error']);
   });
 });

@@ -1,3 +1,4 @@
+import { expectConsole } from '../__testing__/console';
 import { Database } from '../controllers/Database';
 import { doGetRequest, doPostRequest, emptyUser, setCurrentUser } from '../globals';
 import { User } from '../models/User';
@@ -23,7 +24,6 @@ beforeEach(async () => {
   get.mockReset();
   post.mockReset();
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
   setCurrentUser(new User({ customerId: 12, email: 'ana@example.com' }));
   await Database.startDatabase();
 });
@@ -40,16 +40,18 @@ describe('getSavedQuestions', () => {
     expect(get).toHaveBeenCalledWith('Api/saved_questions', { customer_id: '12' });
   });
 
+  // The third column: whether the controller reports the answer as unreadable.
   it.each([
-    ['a failed read', ''],
-    ['"status" true with an empty "content"', '{"status":true,"content":[]}'],
-    ['"status" false', '{"status":false,"content":[{"id":1}]}'],
-    ['no "content"', '{"status":true}'],
-    ['an answer that is not JSON', '<html>500</html>'],
-    ['a "status" that is not a flag', '{"status":"true","content":[{"id":1}]}'],
-    ['an "id" that is not an integer', '{"status":true,"content":[{"id":1},{"id":"2"}]}'],
-    ['a "content" that is not a list', '{"status":true,"content":{"id":1}}'],
-  ])('gives no ids for %s', async (_name, answer) => {
+    ['a failed read', '', false],
+    ['"status" true with an empty "content"', '{"status":true,"content":[]}', false],
+    ['"status" false', '{"status":false,"content":[{"id":1}]}', false],
+    ['no "content"', '{"status":true}', false],
+    ['an answer that is not JSON', '<html>500</html>', true],
+    ['a "status" that is not a flag', '{"status":"true","content":[{"id":1}]}', true],
+    ['an "id" that is not an integer', '{"status":true,"content":[{"id":1},{"id":"2"}]}', true],
+    ['a "content" that is not a list', '{"status":true,"content":{"id":1}}', true],
+  ])('gives no ids for %s', async (_name, answer, reported) => {
+    if (reported) expectConsole('warn', 'UserController.getSavedQuestions failed');
     get.mockResolvedValue(answer);
     expect(await UserController.getSavedQuestions(12)).toEqual([]);
   });
@@ -75,24 +77,34 @@ describe('getSettings', () => {
   it('asks for the user signed in at the time of the call', async () => {
     setCurrentUser(emptyUser());
     get.mockResolvedValue('');
+    expectConsole('warn', 'UserController.getSettings failed: settings: no answer');
     expect(await UserController.getSettings()).toBeNull();
     expect(get).toHaveBeenCalledWith('Api/get_customer_settings', { customer_id: '0' });
   });
 
+  // The third column: the reason the controller reports, if any.
   it.each([
-    ['a failed read', ''],
-    ['"status" false', '{"status":false,"msg":"Cliente não encontrado"}'],
-    ['no settings saved yet', settingsAnswer(null)],
-    ['an answer that is not JSON', 'Bad gateway'],
-    ['"settings" that is not JSON', settingsAnswer('{mobile')],
-    ['"settings" that is a list', settingsAnswer('[true]')],
-    ['"settings" that is a map, not its text', settingsAnswer({ mobile_notifications: true })],
-    ['a "status" that is not a flag', '{"status":1,"content":{"settings":"{}"}}'],
-  ])('gives none for %s, which is not kept', async (_name, answer) => {
+    ['a failed read', '', 'no answer'],
+    ['"status" false', '{"status":false,"msg":"Cliente não encontrado"}', 'refused'],
+    ['no settings saved yet', settingsAnswer(null), null],
+    ['an answer that is not JSON', 'Bad gateway', 'not JSON'],
+    ['"settings" that is not JSON', settingsAnswer('{mobile'), 'not JSON'],
+    ['"settings" that is a list', settingsAnswer('[true]'), 'settings map: expected a map'],
+    [
+      '"settings" that is a map, not its text',
+      settingsAnswer({ mobile_notifications: true }),
+      'settings "settings": expected the JSON text of a map',
+    ],
+    ['a "status" that is not a flag', '{"status":1,"content":{"settings":"{}"}}', 'refused'],
+  ])('gives none for %s, which is not kept', async (_name, answer, reason) => {
+    const reported = reason
+      ? expectConsole('warn', `UserController.getSettings failed: settings: ${reason}`)
+      : [];
     get.mockResolvedValue(answer);
     expect(await UserController.getSettings()).toBeNull();
     expect(await UserController.getSettings()).toBeNull();
     expect(get).toHaveBeenCalledTimes(2);
+    expect(reported).toHaveLength(reason ? 2 : 0);
   });
 });
 
@@ -125,6 +137,7 @@ describe('updateSettings', () => {
     ['an answer without "status"', '{"msg":"ok"}'],
     ['an answer that is not JSON', 'oops'],
   ])('fails with the one Portuguese error on %s and keeps the cache', async (_name, answer) => {
+    expectConsole('warn', 'UserController.updateSettings failed');
     get.mockResolvedValueOnce(settingsAnswer('{"mobile_notifications":true}'));
     await UserController.getSettings();
     post.mockResolvedValue(answer);
@@ -137,6 +150,7 @@ describe('updateSettings', () => {
   it('fails with the same error for a map that cannot be encoded', async () => {
     const loop: Record<string, unknown> = {};
     loop.self = loop;
+    expectConsole('warn', 'UserController.updateSettings failed: Converting circular structure');
     await expect(UserController.updateSettings(loop)).rejects.toThrow(
       'Erro ao atualizar configurações.',
     );

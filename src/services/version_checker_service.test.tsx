@@ -30,6 +30,8 @@ async function checkWithNewerStoreVersion(): Promise<void> {
     VersionChecker.checkAndEnforceUpdate(rootContext).catch(() => {});
   });
   await screen.findByText('Atualizar Agora');
+  // The dialog's own effects (it blocks its removal) follow its first drawing.
+  await act(async () => {});
 }
 
 describe('checkAndEnforceUpdate', () => {

@@ -58,9 +58,11 @@ async function login(ctx: StandinContext, form: Form): Promise<AuthAnswer> {
     return failure('Por favor, informe um e-mail e uma senha.');
   }
   const account = ctx.store.accountByEmail(email);
+  const test = ctx.settings.test;
   const passwordOk = await verifyPassword(
     password,
-    account?.passwordHash ?? (await unknownAccountHash()),
+    account?.passwordHash ?? (await unknownAccountHash(test)),
+    test,
   );
   if (!account || !passwordOk) return failure('E-mail ou senha incorretos.');
   if (!account.confirmed) {
@@ -110,7 +112,7 @@ async function createCustomer(ctx: StandinContext, form: Form): Promise<AuthAnsw
     name,
     email,
     cpf,
-    passwordHash: await hashPassword(password),
+    passwordHash: await hashPassword(password, ctx.settings.test),
   });
   emailCode(ctx, account, 'signup');
   return {
@@ -182,7 +184,7 @@ async function passwordChangeConfirmation(ctx: StandinContext, form: Form): Prom
   if (weak) return failure(weak);
   const check = ctx.store.useCode(account.email, code, 'reset');
   if (check !== 'ok') return failure(codeRefusal[check]);
-  account.passwordHash = await hashPassword(password);
+  account.passwordHash = await hashPassword(password, ctx.settings.test);
   account.needsPasswordUpdate = false;
   return { status: true, message: 'Senha redefinida com sucesso!' };
 }
@@ -203,10 +205,10 @@ async function changePassword(ctx: StandinContext, form: Form, account: Account)
   if (weak) return failure(weak);
   if (form.is_reset === '1') {
     if (!account.needsPasswordUpdate) return failure('Informe a senha atual.');
-  } else if (!(await verifyPassword(form.actual ?? '', account.passwordHash))) {
+  } else if (!(await verifyPassword(form.actual ?? '', account.passwordHash, ctx.settings.test))) {
     return failure('Senha atual incorreta.');
   }
-  account.passwordHash = await hashPassword(password);
+  account.passwordHash = await hashPassword(password, ctx.settings.test);
   account.needsPasswordUpdate = false;
   return { status: true, message: 'Senha alterada com sucesso!' };
 }

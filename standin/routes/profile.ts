@@ -164,7 +164,7 @@ export const profileRoutes: RouteFamily = (app, ctx) => {
       if ((form.reason ?? '') === '' || (form.password ?? '') === '') {
         return failureMsg('Informe o motivo e a senha.');
       }
-      if (!(await verifyPassword(form.password ?? '', account.passwordHash))) {
+      if (!(await verifyPassword(form.password ?? '', account.passwordHash, ctx.settings.test))) {
         return failureMsg('Senha incorreta.');
       }
       // The account is gone: its sessions end (refresh tokens revoked) and its e-mail no

@@ -3,6 +3,8 @@
  * dialogs and screens that navigate. Every page shows its route name; a test
  * may give the element of the first page.
  */
+import '../../__testing__/preload';
+
 import type { ReactElement, ReactNode } from 'react';
 import { Text } from 'react-native';
 

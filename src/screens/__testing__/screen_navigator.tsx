@@ -3,6 +3,8 @@
  * for some route names and a bare marker page for every other, so a test can
  * see where a screen navigates.
  */
+import '../../__testing__/preload';
+
 import type { ReactElement, ReactNode } from 'react';
 import { Text } from 'react-native';
 

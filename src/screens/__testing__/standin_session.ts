@@ -2,17 +2,18 @@
  * Screens under test against the stand-in backend over loopback: it starts
  * once per file and goes back to its seed before each test, with the tokens,
  * the signed-in user, the settings and the platform fakes cleared. What the
- * screens print is recorded instead of shown, so a test can tell that no
- * secret leaked.
+ * screens print can be read back, so a test can tell that no secret leaked.
  */
 import '../../../standin/undici_in_jest';
 
 import { fetch as undiciFetch } from 'undici';
 
 import { startStandin, type Standin, type StandinOptions } from '../../../standin/app';
+import type { HeldRequest } from '../../../standin/faults';
 import { SEED } from '../../../standin/test_client';
 import { config } from '../../config';
 import { startDatabase } from '../../controllers/Database';
+import { consoleLines } from '../../__testing__/console';
 import * as globals from '../../globals';
 import { resetPlatformFakes } from '../../platform/__fakes__';
 import { AuthService } from '../../services/auth_service';
@@ -54,6 +55,8 @@ export interface StandinSession {
   dropNext(path: string, count?: number): void;
   /** The next request to `path` is answered after `ms`. */
   delay(path: string, ms: number): void;
+  /** The next request to `path` waits until `release()`: the screen stays busy meanwhile. */
+  hold(path: string): HeldRequest;
   /** Everything printed to the console since the test began. */
   printed(): string;
 }
@@ -61,7 +64,6 @@ export interface StandinSession {
 /** Installs the stand-in and the per-test reset; call at the top of a test file. */
 export function installStandinSession(options: StandinSessionOptions = {}): StandinSession {
   let standin: Standin | undefined;
-  let lines: string[] = [];
   const running = (): Standin => {
     if (!standin) throw new Error('the stand-in is not running');
     return standin;
@@ -95,13 +97,6 @@ export function installStandinSession(options: StandinSessionOptions = {}): Stan
     resetPlatformFakes();
     globals.setCurrentUser(globals.emptyUser());
     globals.setSettings(globals.initialSettings());
-    lines = [];
-    const record = (...args: unknown[]): void => {
-      lines.push(args.map(String).join(' '));
-    };
-    for (const level of ['log', 'warn', 'error', 'info'] as const) {
-      jest.spyOn(console, level).mockImplementation(record);
-    }
     if (options.freshDatabase) await startDatabase();
     if (options.signedInAs) await signIn(options.signedInAs);
   });
@@ -146,6 +141,7 @@ export function installStandinSession(options: StandinSessionOptions = {}): Stan
     delay: (path, ms) => {
       running().faults.add({ path, kind: 'delay', delayMs: ms });
     },
-    printed: () => lines.join('\n'),
+    hold: (path) => running().faults.hold({ path }),
+    printed: () => consoleLines().join('\n'),
   };
 }

@@ -2,6 +2,7 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import type { FaultInput } from '../../../standin/faults';
+import { expectConsole } from '../../__testing__/console';
 import { getCustomer } from '../../controllers/Database';
 import * as globals from '../../globals';
 import { User } from '../../models/User';
@@ -10,8 +11,6 @@ import { datePickerFake } from '../../platform/__fakes__';
 import { ScreenNavigator, stackRoutes } from '../__testing__/screen_navigator';
 import { installStandinSession } from '../__testing__/standin_session';
 import { Account } from '.';
-
-jest.setTimeout(20_000);
 
 // Seed accounts of the stand-in (standin/data/users.json); test-only passwords.
 const COMPLETE = { email: 'completo@standin.invalid', password: 'Completo@2024', id: 1001 };
@@ -293,6 +292,7 @@ describe('editing the profile', () => {
     await open(false);
     await act(async () => fireEvent.changeText(screen.getByTestId('account-name'), 'Marina Costa'));
     fault(input);
+    if (input.kind === 'fail') expectConsole('warn', 'POST Api/updateAccount failed');
     await press('SALVAR');
     await waitFor(() => expect(screen.getByText(message)).toBeTruthy());
     expect(screen.getByTestId('account-save-icon', { includeHiddenElements: true })).toBeTruthy();
@@ -320,10 +320,11 @@ describe('editing the profile', () => {
   it('shows the inline loader while saving and ignores further taps', async () => {
     await signIn(COMPLETE);
     await open(false);
-    fault({ path: 'Api/updateAccount', kind: 'delay', delayMs: 300 });
+    const saving = standin().faults.hold({ path: 'Api/updateAccount' });
     await press('SALVAR');
     expect(screen.getByTestId('small-loader')).toBeTruthy();
     await press('SALVAR');
+    saving.release();
     await waitFor(() => expect(screen.getByText('Dados atualizados com sucesso!')).toBeTruthy());
     expect(requestsTo('Api/updateAccount')).toHaveLength(1);
   });
@@ -387,7 +388,7 @@ describe('birthday', () => {
 describe('the state list', () => {
   it('shows the inline loader until the states arrive', async () => {
     await signIn(COMPLETE);
-    fault({ path: 'Api/getStates', kind: 'delay', delayMs: 300 });
+    const states = standin().faults.hold({ path: 'Api/getStates' });
     render(
       <ScreenNavigator
         firstRoute="/account_settings"
@@ -399,6 +400,7 @@ describe('the state list', () => {
     });
     expect(screen.getByTestId('small-loader')).toBeTruthy();
     expect(screen.queryByTestId('account-state')).toBeNull();
+    states.release();
     await waitFor(() => expect(screen.getByTestId('account-state')).toBeTruthy());
     await citiesSettled();
   });
@@ -422,6 +424,7 @@ describe('the state list', () => {
       const user = await signIn(COMPLETE);
       user.state = 'RJ';
       fault(input);
+      if (input.kind === 'fail') expectConsole('warn', 'GET Api/getStates failed');
       await open(false);
       await pressId('account-state');
       const menu = screen.getByTestId('state-menu');

@@ -1,6 +1,7 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { expectConsole } from '../../__testing__/console';
 import { MainNavigation } from '../../components/main_navigation';
 import { config } from '../../config';
 import { navigatorKey, pushNamed } from '../../navigation';
@@ -26,7 +27,6 @@ beforeEach(() => {
   resetPlatformFakes();
   backend.requests.length = 0;
   backend.answers.clear();
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -83,10 +83,11 @@ it('lights "Mais" in the bottom bar, whose tabs open on top of the menu', async 
 });
 
 it('reports a page that fails to build and shows an empty view instead', async () => {
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
   jest.spyOn(MainNavigation, 'getBottomNavigation').mockImplementation(() => {
     throw new Error('no bar');
   });
+  // React prints every error a boundary catches.
+  expectConsole('error', 'Error: no bar');
   backend.answers.set('api/log_app_error', (_request, reply) =>
     reply.type('application/json').send('{"status":true}'),
   );

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { expectConsole } from '../../__testing__/console';
 import { AudioPlayerHandler, type MediaItem } from '../../controllers/AudioPlayerHandler';
 import * as globals from '../../globals';
 import { TestNavigator, stackEntries } from '../../helper/__testing__/navigator';
@@ -43,7 +44,6 @@ beforeEach(() => {
   handler = new AudioPlayerHandler(player);
   globals.setAudioHandler(handler);
   globals.setCurrentUser(new User({ customerId: 7, email: 'ana@example.com' }));
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -202,6 +202,7 @@ describe('AudioReviewPlayer', () => {
   });
 
   it('gives the play button back when the review cannot be loaded', async () => {
+    expectConsole('warn', 'audio: the item could not be loaded');
     await open();
     await tapRow(0);
     expect(screen.queryByLabelText('Tocar')).toBeNull();
@@ -212,6 +213,7 @@ describe('AudioReviewPlayer', () => {
   });
 
   it('refuses an address that is not http(s)', async () => {
+    expectConsole('warn', 'audio: refused an address that is not http(s)');
     await open([{ id: 'file:///sdcard/revisao.mp3', title: 'Local', durationSeconds: 30 }]);
     await tapRow(0);
     expect(player.loaded).toEqual([]);

@@ -7,8 +7,6 @@ import { installStandinSession, SEED } from '../__testing__/standin_session';
 import { ScreenNavigator, stackRoutes } from '../__testing__/screen_navigator';
 import { ChangePassword } from '.';
 
-jest.setTimeout(20_000);
-
 const backend = installStandinSession();
 
 const ACCOUNT = SEED.complete;
@@ -165,15 +163,14 @@ describe('saving', () => {
   });
 
   it('shows a progress circle while saving and ignores further taps', async () => {
-    backend.delay('Api/changePassword2', 400);
+    const saving = backend.hold('Api/changePassword2');
     await open();
     fill(ACCOUNT.password, NEW_PASSWORD);
     await save();
     expect(screen.getByTestId('change-password-progress')).toBeTruthy();
     await save();
-    await waitFor(() => expect(screen.getByText('Senha alterada com sucesso!')).toBeTruthy(), {
-      timeout: 5_000,
-    });
+    saving.release();
+    await waitFor(() => expect(screen.getByText('Senha alterada com sucesso!')).toBeTruthy());
     expect(backend.bodies('Api/changePassword2')).toHaveLength(1);
     expect(
       screen.queryByTestId('change-password-progress', { includeHiddenElements: true }),

@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { expectConsole } from '../../__testing__/console';
+import { settle } from '../../__testing__/settle';
 import { Question } from '../../models/Question';
 import { Simulated } from '../../models/Simulated';
 import { installStandinSession, SEED } from '../__testing__/standin_session';
@@ -160,6 +162,7 @@ describe('"INICIAR SIMULADO"', () => {
     await chooseExam(CPA10);
     typePercent('101', '100');
     backend.dropNext('Api/savePersonalizedSimulated2');
+    expectConsole('warn', 'POST Api/savePersonalizedSimulated2 failed');
     await start();
     await waitFor(() => expect(screen.queryByTestId('small-loader')).toBeNull());
     expect(stackRoutes()).toEqual(['/create']);
@@ -170,9 +173,11 @@ describe('the lists', () => {
   it('keep the page loaders while the exams and types cannot be read', async () => {
     backend.dropNext('Api/getSimulated');
     backend.dropNext('Api/getTypes');
+    const exams = expectConsole('warn', 'GET Api/getSimulated failed');
+    const types = expectConsole('warn', 'GET Api/getTypes failed');
     render(<ScreenNavigator firstRoute="/create" screens={{ '/create': () => <Create /> }} />);
-    await waitFor(() => expect(backend.requests('Api/getTypes')).toHaveLength(1));
-    await act(async () => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+    await waitFor(() => expect([...exams, ...types]).toHaveLength(2));
+    await settle();
     expect(screen.getAllByTestId('loader-spin')).toHaveLength(2);
     expect(screen.queryByTestId('create-exam')).toBeNull();
   });

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import type { FaultInput } from '../../../standin/faults';
+import { expectConsole } from '../../__testing__/console';
 import { getCustomer, insertOrUpdateCustomer } from '../../controllers/Database';
 import { config } from '../../config';
 import * as globals from '../../globals';
@@ -10,8 +11,6 @@ import { ScreenNavigator, stackRoutes } from '../__testing__/screen_navigator';
 import { installStandinSession } from '../__testing__/standin_session';
 import { readClosingAnswer } from './closing';
 import { DeleteAccount } from '.';
-
-jest.setTimeout(20_000);
 
 // A seed account of the stand-in (standin/data/users.json); test-only password.
 const COMPLETE = { email: 'completo@standin.invalid', password: 'Completo@2024', id: 1001 };
@@ -86,10 +85,12 @@ describe('the closing', () => {
   it('keeps the question open while it runs, then signs out to the sign-in screen alone', async () => {
     await open();
     await fill('Já fui aprovado', COMPLETE.password);
-    fault({ path: 'Api/disable_customer', kind: 'delay', delayMs: 300 });
+    const closing = standin().faults.hold({ path: 'Api/disable_customer' });
     await press('Encerrar conta');
     await press('Encerrar');
+    await closing.arrived;
     expect(screen.getByTestId('delete-confirmation')).toBeTruthy();
+    closing.release();
     await waitFor(() => expect(stackRoutes()).toEqual(['/login']));
 
     const [sent] = closings();
@@ -108,11 +109,13 @@ describe('the closing', () => {
   it('signs out even when the question was dismissed while the request ran', async () => {
     await open();
     await fill('Já fui aprovado', COMPLETE.password);
-    fault({ path: 'Api/disable_customer', kind: 'delay', delayMs: 300 });
+    const closing = standin().faults.hold({ path: 'Api/disable_customer' });
     await press('Encerrar conta');
     await press('Encerrar');
+    await closing.arrived;
     await act(async () => fireEvent.press(screen.getByTestId('overlay-backdrop')));
     expect(screen.queryByTestId('delete-confirmation')).toBeNull();
+    closing.release();
     await waitFor(() => expect(stackRoutes()).toEqual(['/login']));
   });
 
@@ -136,6 +139,7 @@ describe('the closing', () => {
       await open();
       await fill('Já fui aprovado', password);
       if (input) fault(input);
+      if (input?.kind === 'fail') expectConsole('warn', 'POST Api/disable_customer failed');
       await press('Encerrar conta');
       await press('Encerrar');
       await waitFor(() => expect(screen.getByText(text)).toBeTruthy());

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { expectConsole } from '../../__testing__/console';
 import { setSimulatedList } from '../../controllers/Simulated';
 import { Simulated } from '../../models/Simulated';
 import { pop } from '../../navigation';
@@ -77,7 +78,14 @@ describe('sending', () => {
       () => backend.answerOnce('Api/saveDeposition', { status: false, msg: 'Tente mais tarde.' }),
       'Tente mais tarde.',
     ],
-    ['a dropped connection', () => backend.dropNext('Api/saveDeposition'), 'Erro de conexão'],
+    [
+      'a dropped connection',
+      () => {
+        backend.dropNext('Api/saveDeposition');
+        expectConsole('warn', 'POST Api/saveDeposition failed');
+      },
+      'Erro de conexão',
+    ],
   ])('shows the text of %s and keeps the form as it was', async (_case, arrange, message) => {
     arrange();
     showForm();
@@ -97,11 +105,12 @@ describe('sending', () => {
   });
 
   it('shows the inline loader while sending', async () => {
-    backend.delay('Api/saveDeposition', 200);
+    const sending = backend.hold('Api/saveDeposition');
     showForm();
     await choose('SIMULADO CEA');
     await send();
     expect(screen.getByTestId('small-loader')).toBeTruthy();
+    sending.release();
     await waitFor(() => expect(screen.getByText(/^Depoimento enviado!/)).toBeTruthy());
   });
 });

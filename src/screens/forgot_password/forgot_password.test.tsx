@@ -1,12 +1,11 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { expectConsole } from '../../__testing__/console';
 import { pop, pushNamed } from '../../navigation';
 import { installStandinSession, SEED } from '../__testing__/standin_session';
 import { ScreenNavigator, stackRoutes, topArguments } from '../__testing__/screen_navigator';
 import { isEmailForm } from './forgot_password_logic';
 import { ForgotPassword } from '.';
-
-jest.setTimeout(20_000);
 
 const backend = installStandinSession();
 
@@ -128,8 +127,10 @@ describe('sending the e-mail', () => {
     ],
     ['a lost connection', 'fail', SEED.complete.email, 'Erro de conexão'],
   ])('stays and tells about %s', async (_name, answer, email, message) => {
-    if (answer === 'fail') backend.standin.faults.add({ path: 'Api/sendPassword2', kind: 'fail' });
-    else if (answer) backend.answerOnce('Api/sendPassword2', answer);
+    if (answer === 'fail') {
+      backend.standin.faults.add({ path: 'Api/sendPassword2', kind: 'fail' });
+      expectConsole('warn', 'POST Api/sendPassword2 failed');
+    } else if (answer) backend.answerOnce('Api/sendPassword2', answer);
     await open();
     await send(email);
     await waitFor(() => expect(screen.getByText(message)).toBeTruthy());
@@ -146,12 +147,13 @@ describe('sending the e-mail', () => {
   });
 
   it('ignores taps while the request runs and shows the loader', async () => {
-    backend.delay('Api/sendPassword2', 400);
+    const sending = backend.hold('Api/sendPassword2');
     await open();
     await send(SEED.complete.email);
     expect(screen.getByTestId('small-loader')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByTestId('forgot-password-send')));
-    await waitFor(() => expect(stackRoutes()).toContain('/recover_password'), { timeout: 5_000 });
+    sending.release();
+    await waitFor(() => expect(stackRoutes()).toContain('/recover_password'));
     expect(backend.bodies('Api/sendPassword2')).toHaveLength(1);
   });
 

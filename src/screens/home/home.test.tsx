@@ -1,7 +1,10 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
+import { expectConsole } from '../../__testing__/console';
+import { callsSettled } from '../../__testing__/settle';
 import * as globals from '../../globals';
 import { pop } from '../../navigation';
+import * as ApiClient from '../../services/api_client';
 import { VersionChecker } from '../../services/version_checker_service';
 import { ScreenNavigator, stackRoutes } from '../__testing__/screen_navigator';
 import { installStandinSession, SEED } from '../__testing__/standin_session';
@@ -110,7 +113,10 @@ describe('without finished exams', () => {
     ['an empty list', () => answerHistory([])],
     [
       'a failed transport',
-      () => backend.standin.faults.add({ path: `/${HISTORY_PATH}`, kind: 'fail' }),
+      () => {
+        backend.standin.faults.add({ path: `/${HISTORY_PATH}`, kind: 'fail' });
+        expectConsole('warn', `GET ${HISTORY_PATH} failed`);
+      },
     ],
   ])('%s invites to the first exam', async (_name, arrange) => {
     arrange();
@@ -130,10 +136,9 @@ describe('an answer that is no list', () => {
     '%s leaves the loader, and the bottom bar still works',
     async (body) => {
       answerHistory(body);
+      const requests = jest.spyOn(ApiClient, 'doGetRequest');
       await showHome();
-      await act(async () => {
-        await new Promise((resolve) => setTimeout(resolve, 100));
-      });
+      await callsSettled(requests);
       expect(screen.getByTestId('loader-spin')).toBeTruthy();
       await act(async () => fireEvent.press(screen.getByTestId('bottom-tab-2')));
       expect(stackRoutes()).toEqual(['/home', '/simulated_list']);

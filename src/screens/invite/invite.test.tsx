@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { expectConsole } from '../../__testing__/console';
 import { SnackBarHost } from '../../components/overlays';
 import { pushNamed } from '../../navigation';
 import { shareFake } from '../../platform/__fakes__';
@@ -74,7 +75,14 @@ it.each([
     () => backend.answerOnce('api/createInvite', { status: false, msg: 'Limite atingido' }),
     'Limite atingido',
   ],
-  ['a dropped connection', () => backend.dropNext('api/createInvite'), 'Erro de conexão'],
+  [
+    'a dropped connection',
+    () => {
+      backend.dropNext('api/createInvite');
+      expectConsole('warn', 'POST api/createInvite failed');
+    },
+    'Erro de conexão',
+  ],
   [
     'an HTTP 500',
     () => backend.standin.faults.add({ path: 'api/createInvite', kind: 'error500' }),

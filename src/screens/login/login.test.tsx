@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { callsSettled } from '../../__testing__/settle';
 import { config } from '../../config';
 import * as globals from '../../globals';
 import { pushNamedAndRemoveAll } from '../../navigation';
@@ -14,6 +15,7 @@ import { TokenManager } from '../../services/token_manager';
 import { VersionChecker } from '../../services/version_checker_service';
 import { ScreenNavigator, stackRoutes, topArguments } from '../__testing__/screen_navigator';
 import { Login } from '.';
+import * as LoginLogic from './login_logic';
 
 jest.mock('../../services/version_checker_service', () => ({
   VersionChecker: { checkAndEnforceUpdate: jest.fn(async () => undefined) },
@@ -73,7 +75,6 @@ beforeEach(async () => {
   backend.answers.clear();
   jest.mocked(VersionChecker.checkAndEnforceUpdate).mockClear();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -125,13 +126,13 @@ describe('opening', () => {
       { status: true, access_token: tokenExpiringIn(3600) },
       true,
     );
+    const check = jest.spyOn(LoginLogic, 'checkLoginAndRedirect');
     showLogin();
     await waitFor(() => expect(requestCount('Api/update_refresh_token')).toBe(1));
     await act(async () => pushNamedAndRemoveAll('/register'));
     release();
-    await act(async () => {
-      await new Promise<void>((resolve) => setTimeout(resolve, 50));
-    });
+    await callsSettled(check);
+    expect(check).toHaveBeenCalledTimes(1);
     expect(stackRoutes()).toEqual(['/register']);
   });
 });

@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
+import { expectConsole } from '../../__testing__/console';
 import { config } from '../../config';
 import * as globals from '../../globals';
 import { User } from '../../models/User';
@@ -89,7 +90,6 @@ beforeEach(async () => {
   backend.requests.length = 0;
   backend.answers.clear();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -152,6 +152,10 @@ describe('isLoggedIn', () => {
       () => {
         answer('Api/update_refresh_token', refreshed());
         preferencesFake.store.set('user_data', JSON.stringify('{"id":'));
+        expectConsole(
+          'warn',
+          'Login: the silent re-login failed: Error: the stored sign-in record',
+        );
       },
     ],
     [
@@ -159,6 +163,7 @@ describe('isLoggedIn', () => {
       () => {
         answer('Api/update_refresh_token', refreshed());
         preferencesFake.store.set('user_data', JSON.stringify(JSON.stringify({ id: '12' })));
+        expectConsole('warn', 'Login: the silent re-login failed: Error: User "email"');
       },
     ],
   ])('with %s forgets exactly the four stored keys', async (_name, arrange) => {
@@ -191,6 +196,10 @@ describe('clearUserData', () => {
     storeSession();
     globals.setCurrentUser(new User({ customerId: 3, email: 'x@example.com' }));
     preferencesFake.failWrites = true;
+    expectConsole(
+      'warn',
+      'Login: removing a stored key failed: Error: preference store unavailable',
+    );
     await clearUserData();
     expect([...secureStorageFake.store.keys()]).toEqual([]);
     expect(globals.currentUser.customerId).toBe(0);
@@ -356,6 +365,7 @@ describe('handleLogin', () => {
 
   it('shows its own failure when the sign-in throws, and clears the busy flag', async () => {
     jest.spyOn(AuthService, 'login').mockRejectedValueOnce(new Error('boom'));
+    expectConsole('warn', 'Login: the sign-in failed: Error: boom');
     showNavigator();
     const setBusy = await signIn();
     expect(await screen.findByText(SIGN_IN_FAILED)).toBeTruthy();

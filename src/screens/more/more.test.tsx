@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { config } from '../../config';
+import { startDatabase } from '../../controllers/Database';
 import * as globals from '../../globals';
 import { TextController } from '../../helper/text_controller';
 import { User } from '../../models/User';
@@ -22,7 +23,6 @@ beforeEach(() => {
   globals.setCurrentUser(
     new User({ customerId: 7, email: 'maria@example.com', name: 'maria da silva' }),
   );
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -79,6 +79,8 @@ describe('the menu', () => {
   });
 
   it('"Sair" signs out at once, leaving the sign-in screen alone', async () => {
+    // Signed in, the app has its local database open; the sign-out empties it.
+    await startDatabase();
     showMenu();
     await act(async () => fireEvent.press(screen.getByText('Notificações')));
     await act(async () =>

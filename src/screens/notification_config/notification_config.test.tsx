@@ -1,7 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { expectConsole } from '../../__testing__/console';
+import { callsSettled } from '../../__testing__/settle';
 import * as globals from '../../globals';
 import { notificationPermissionFake } from '../../platform/__fakes__';
+import * as ApiClient from '../../services/api_client';
 import { ScreenNavigator, stackRoutes } from '../__testing__/screen_navigator';
 import { installStandinSession, SEED } from '../__testing__/standin_session';
 import { NotificationConfig, PERMISSION_MESSAGE } from '.';
@@ -19,8 +22,11 @@ const saves = (): unknown[] => backend.requests(SAVE).map((r) => JSON.parse(r.bo
 const switchValue = (): unknown =>
   screen.getByTestId('notification-switch', { includeHiddenElements: true }).props.value;
 
+let posts: jest.SpyInstance;
+
 async function showSettings(): Promise<void> {
   await backend.signIn();
+  posts = jest.spyOn(ApiClient, 'doPostRequest');
   render(
     <ScreenNavigator
       firstRoute="/notification_config"
@@ -29,10 +35,14 @@ async function showSettings(): Promise<void> {
   );
 }
 
+/** Moves the switch and waits until the screen has read the answer to the save it sends. */
 async function moveSwitch(value: boolean): Promise<void> {
+  const before = posts.mock.calls.length;
   await act(async () => {
     fireEvent(screen.getByTestId('notification-switch'), 'valueChange', value);
   });
+  await waitFor(() => expect(posts.mock.calls.length).toBe(before + 1));
+  await callsSettled(posts);
 }
 
 describe('the switch', () => {
@@ -91,6 +101,7 @@ describe('the switch', () => {
   it('a failed request counts as denied', async () => {
     globals.setSettings({ mobile_notifications: false });
     notificationPermissionFake.failRequest = true;
+    expectConsole('warn', 'notification settings: the permission request failed');
     await showSettings();
     await moveSwitch(true);
     expect(screen.getByText(PERMISSION_MESSAGE)).toBeTruthy();
@@ -110,8 +121,10 @@ describe('the switch', () => {
   it('a refused save changes nothing on the screen', async () => {
     await showSettings();
     backend.standin.faults.add({ path: `/${SAVE}`, kind: 'error500' });
+    expectConsole('warn', 'UserController.updateSettings failed: the settings save was refused');
+    const failed = expectConsole('warn', 'notification settings: saving the setting failed');
     await moveSwitch(false);
-    await waitFor(() => expect(backend.requests(SAVE)).toHaveLength(1));
+    await waitFor(() => expect(failed).toHaveLength(1));
     expect(switchValue()).toBe(false);
     expect(stackRoutes()).toEqual(['/notification_config']);
   });

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { expectConsole } from '../../__testing__/console';
 import { NotificationBell } from '../../components/notification_bell';
 import { SnackBarHost } from '../../components/overlays';
 import * as globals from '../../globals';
@@ -49,7 +50,6 @@ function serve(items: Record<string, unknown>[]): void {
 beforeEach(async () => {
   await NotificationReadStatusService.markAllAsUnread(USED_IDS);
   globals.setPendingNotificationState(undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 
 /** Opens the list above a marker exam list and waits for the first load. */
@@ -132,6 +132,7 @@ describe('the list', () => {
     const read = jest
       .spyOn(NotificationService, 'getNotifications')
       .mockRejectedValueOnce(new Error('store unavailable'));
+    expectConsole('warn', 'notifications: loading failed store unavailable');
     await showList();
     expect(screen.getByText('Erro ao carregar notificações')).toBeTruthy();
     read.mockRestore();
@@ -180,6 +181,10 @@ describe('a tap on a card', () => {
     ['an exam without a mode', { simulated_id: 181523 }, true, []],
   ])('with %s opens no exam', async (_name, fields, canOpen, opened) => {
     urlOpenerFake.canOpen = canOpen;
+    if ('deep_link_url' in fields && fields.deep_link_url.startsWith('javascript:')) {
+      expectConsole('warn', 'openUrl: refused a "javascript:" link');
+      expectConsole('warn', 'notifications: following a notification failed');
+    }
     serve([notification(5, fields)]);
     await showList();
     await act(async () => fireEvent.press(card(5)));

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
+import { expectConsole } from '../../__testing__/console';
 import * as globals from '../../globals';
 import { pushNamed, pushNamedAndRemoveAll, navigatorKey } from '../../navigation';
 import { analyticsFake, resetPlatformFakes, urlOpenerFake } from '../../platform/__fakes__';
@@ -68,7 +69,6 @@ beforeEach(() => {
   );
   insertOnboardingData.mockClear();
   doGetRequest.mockReset();
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
@@ -181,6 +181,10 @@ describe('a story page', () => {
     ['no link', { link: null }, []],
     ['a link that runs code', { link: 'javascript:alert(1)' }, []],
   ])('with %s opens nothing', async (_name, fields, opened) => {
+    if (fields.link) {
+      expectConsole('warn', 'openUrl: refused a "javascript:" link');
+      expectConsole('warn', 'story: the link did not open');
+    }
     globals.setPendingOnboarding([story('7', fields)]);
     await openOnboarding();
     await act(async () => fireEvent.press(screen.getByTestId('story-7')));
@@ -220,6 +224,7 @@ describe('show-all mode', () => {
       JSON.stringify({ status: true, content: [story('8', { customer_type: 'free' })] }),
     ],
   ])('keeps the page loader with %s', async (_name, answer) => {
+    if (answer === '<html>') expectConsole('warn', 'onboarding: the stories answer is not JSON');
     doGetRequest.mockResolvedValue(answer);
     await openOnboarding(true);
     expect(screen.getByTestId('loader-spin')).toBeTruthy();

@@ -44,7 +44,6 @@ beforeEach(async () => {
   storeReviewFake.reset();
   openedRoutes.length = 0;
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   user = new User({ customerId: 7, email: 'ana@example.com', reviewed: 0, savedQuestions: [] });
   setCurrentUser(user);
   Simulated.setQuestionMode(null);

@@ -2,6 +2,8 @@
  * The app's stack of pages and overlays for screen tests: "/questions" is
  * built by the route table; any other route draws a marker with its name.
  */
+import '../../__testing__/preload';
+
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 

@@ -1,6 +1,9 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
+import { expectConsole } from '../../__testing__/console';
+import { callsSettled, settle } from '../../__testing__/settle';
 import { parseLocalDateTime } from '../../helper/parse';
+import * as ApiClient from '../../services/api_client';
 import { installStandinSession, SEED } from '../__testing__/standin_session';
 import { ScreenNavigator, stackRoutes } from '../__testing__/screen_navigator';
 import { Ranking } from '.';
@@ -87,9 +90,12 @@ describe('choosing a month', () => {
   });
 
   it('asks the ranking without a month and the summary with the placeholder for "Selecione o mês"', async () => {
+    const requests = jest.spyOn(ApiClient, 'doGetRequest');
     await showRanking();
     await chooseMonth(MONTH_PLACEHOLDER);
     await waitFor(() => expect(resumeQueries()).toHaveLength(2));
+    // The answers change nothing on the screen: the test waits for them to be read.
+    await callsSettled(requests);
     expect(rankingQueries()[1]).toEqual({ customer_email: SEED.complete.email });
     expect(resumeQueries()[1]).toEqual({
       customer_id: String(SEED.complete.id),
@@ -100,9 +106,11 @@ describe('choosing a month', () => {
   it('keeps the old list under the new month when the ranking fails, without reloading the summary', async () => {
     await showRanking();
     backend.dropNext('api/getRanking');
+    const failed = expectConsole('warn', 'GET api/getRanking failed');
     await chooseMonth(label(1));
-    await waitFor(() => expect(rankingQueries()).toHaveLength(2));
-    await act(async () => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+    await waitFor(() => expect(failed).toHaveLength(1));
+    await settle();
+    expect(rankingQueries()).toHaveLength(2);
     expect(places()).toEqual([1, 2, 3, 4, 5]);
     expect(resumeQueries()).toHaveLength(1);
     expect(screen.getByTestId('ranking-month').props.accessibilityValue).toEqual({
@@ -162,10 +170,11 @@ describe('answers without data', () => {
   it('keep the loaders when both requests fail', async () => {
     backend.dropNext('api/getRanking');
     backend.dropNext('api/getCustomerRankingResume');
+    const ranking = expectConsole('warn', 'GET api/getRanking failed');
+    const resume = expectConsole('warn', 'GET api/getCustomerRankingResume failed');
     render(<ScreenNavigator firstRoute="/ranking" screens={{ '/ranking': () => <Ranking /> }} />);
-    await waitFor(() => expect(resumeQueries()).toHaveLength(1));
-    await waitFor(() => expect(rankingQueries()).toHaveLength(1));
-    await act(async () => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+    await waitFor(() => expect([...ranking, ...resume]).toHaveLength(2));
+    await settle();
     expect(within(screen.getByTestId('ranking-points')).getByTestId('small-loader')).toBeTruthy();
     expect(screen.getByTestId('loader-spin')).toBeTruthy();
   });

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { expectConsole } from '../../__testing__/console';
 import { currentUser } from '../../globals';
 import { pushNamed } from '../../navigation';
 import { AuthService } from '../../services/auth_service';
@@ -8,8 +9,7 @@ import { argbToCss } from '../../theme/style';
 import { installStandinSession, SEED } from '../__testing__/standin_session';
 import { ScreenNavigator, stackRoutes } from '../__testing__/screen_navigator';
 import { RecoverPassword } from '.';
-
-jest.setTimeout(20_000);
+import { RESET_DONE } from './recover_password_logic';
 
 const backend = installStandinSession();
 
@@ -176,13 +176,15 @@ describe('a reset with the e-mailed code', () => {
   });
 
   it('shows the loader while the reset runs and ignores a second tap', async () => {
-    backend.delay('Api/passwordChangeConfirmation', 300);
+    const held = backend.hold('Api/passwordChangeConfirmation');
     await open(resetArgs());
     fill(NEW_PASSWORD, NEW_PASSWORD, backend.lastCode(COMPLETE.email));
     await press('CONTINUAR');
+    await held.arrived;
     expect(screen.getByTestId('small-loader')).toBeTruthy();
     await press('CONTINUAR');
-    await waitFor(() => expect(screen.getByText('Senha redefinida com sucesso!')).toBeTruthy());
+    held.release();
+    await waitFor(() => expect(screen.getByText(RESET_DONE)).toBeTruthy());
     expect(screen.queryByText('Código de confirmação inválido.')).toBeNull();
     expect(backend.bodies('Api/passwordChangeConfirmation')).toHaveLength(1);
   });
@@ -203,6 +205,7 @@ describe('a reset with the e-mailed code', () => {
 
   it('cannot send a new code without the account user name', async () => {
     await open({ email: COMPLETE.email });
+    expectConsole('warn', 'RecoverPassword: sending the code again failed');
     await press('REENVIAR CÓDIGO');
     await waitFor(() =>
       expect(screen.getByText('Erro ao reenviar código. Tente novamente.')).toBeTruthy(),

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { expectConsole } from '../../__testing__/console';
 import { currentUser } from '../../globals';
 import { pop, pushNamed } from '../../navigation';
 import { TokenManager } from '../../services/token_manager';
@@ -7,8 +8,6 @@ import { SEED, installStandinSession } from '../__testing__/standin_session';
 import { ScreenNavigator, stackRoutes, topArguments } from '../__testing__/screen_navigator';
 import { cpfFieldText } from './register_logic';
 import { Register } from '.';
-
-jest.setTimeout(20_000);
 
 const backend = installStandinSession();
 
@@ -171,6 +170,7 @@ describe('creating the account', () => {
 
   it('shows the client message when the backend cannot be reached', async () => {
     backend.standin.faults.add({ path: 'Api/createCustomer2', kind: 'fail' });
+    expectConsole('warn', 'POST Api/createCustomer2 failed: TypeError: fetch failed');
     await openRegister();
     fill({ ...NEW, password: PASSWORD });
     await act(async () => submit());
@@ -178,13 +178,14 @@ describe('creating the account', () => {
   });
 
   it('shows the loader while the request runs and ignores further taps', async () => {
-    backend.delay('Api/createCustomer2', 400);
+    const creating = backend.hold('Api/createCustomer2');
     await openRegister();
     fill({ ...NEW, password: PASSWORD });
     await act(async () => submit());
     expect(screen.getByTestId('small-loader')).toBeTruthy();
     await act(async () => submit());
-    await waitFor(() => expect(stackRoutes()).toContain('/confirm_signup'), { timeout: 5_000 });
+    creating.release();
+    await waitFor(() => expect(stackRoutes()).toContain('/confirm_signup'));
     expect(backend.bodies('Api/createCustomer2')).toHaveLength(1);
   });
 

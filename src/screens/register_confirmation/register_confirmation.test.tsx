@@ -8,8 +8,6 @@ import { SEED, installStandinSession } from '../__testing__/standin_session';
 import { ScreenNavigator, stackRoutes, topArguments } from '../__testing__/screen_navigator';
 import { RegisterConfirmation } from '.';
 
-jest.setTimeout(20_000);
-
 const backend = installStandinSession();
 
 const UNCONFIRMED = SEED.unconfirmed;
@@ -174,7 +172,7 @@ describe('confirming the code', () => {
   });
 
   it('keeps both buttons still while the confirmation runs, the other one faded', async () => {
-    backend.delay('Api/confirmSignUp', 400);
+    const confirmation = backend.hold('Api/confirmSignUp');
     await open(fromSignIn());
     typeCode(backend.lastCode(UNCONFIRMED.email));
     await press('CONTINUAR');
@@ -185,7 +183,8 @@ describe('confirming the code', () => {
     const opacity = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style).opacity;
     expect(opacity('resend-button')).toBe(0.5);
     expect(opacity('confirm-button')).toBeUndefined();
-    await waitFor(() => expect(stackRoutes()).toEqual(['/login', '/account']), { timeout: 5_000 });
+    confirmation.release();
+    await waitFor(() => expect(stackRoutes()).toEqual(['/login', '/account']));
     expect(backend.bodies('Api/confirmSignUp')).toHaveLength(1);
     expect(backend.bodies('Api/resendConfirmation')).toHaveLength(0);
   });

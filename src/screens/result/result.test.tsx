@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
+import { expectConsole } from '../../__testing__/console';
 import { SnackBarHost } from '../../components/overlays';
 import { setCurrentUser } from '../../globals';
 import { User } from '../../models/User';
@@ -49,14 +50,17 @@ async function openResult(
 const page = () => within(screen.getByTestId('result-content'));
 
 beforeEach(() => {
+  // The detail's and the ring's animations move only when a test moves the clock.
+  jest.useFakeTimers();
   resetPlatformFakes();
   logErrorOnServer.mockReset();
   doGetRequest.mockReset();
   setCurrentUser(new User({ customerId: 3, email: 'maria@example.com', name: 'maria da silva' }));
-  jest.spyOn(console, 'error').mockImplementation(() => {});
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe('the figures', () => {
   it('shows greeting, score, count, time and the others’ average from the result map', async () => {
@@ -104,7 +108,9 @@ describe('a result that cannot be read', () => {
     ['no result map', null, resultExam()],
     ['no exam', resultMap(), null],
   ])('with %s shows the error page and logs the failure once', async (_case, result, exam) => {
+    const logged = expectConsole('error', 'Result page could not be built');
     await openResult(result, exam);
+    expect(logged).toHaveLength(1);
     expect(screen.getByText('Ops... algo deu errado!')).toBeTruthy();
     expect(screen.queryByTestId('result-content')).toBeNull();
     expect(logErrorOnServer).toHaveBeenCalledTimes(1);
@@ -294,6 +300,7 @@ describe('"COMPARTILHAR"', () => {
 
   it('does nothing on the page when the capture fails', async () => {
     shareFake.failCapture = true;
+    expectConsole('warn', 'result: sharing failed capture failed');
     await openResult();
     await act(async () => fireEvent.press(page().getByTestId('result-share')));
     expect(shareFake.shared).toEqual([]);

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
+import { expectConsole } from '../../__testing__/console';
 import { currentUser } from '../../globals';
 import { pushNamed } from '../../navigation';
 import { installStandinSession, SEED } from '../__testing__/standin_session';
@@ -37,9 +38,10 @@ beforeEach(() => {
 });
 
 it("asks for the user's saved questions and shows one card each, in the answer's order", async () => {
-  backend.delay('api/saved_questions', 100);
+  const list = backend.hold('api/saved_questions');
   await openSaved();
   expect(screen.getByTestId('loader-spin')).toBeTruthy();
+  list.release();
   await waitFor(() => expect(cardIds()).toEqual(account().savedQuestions.map(String)));
   expect(backend.requests('api/saved_questions').map((r) => r.query)).toEqual([
     { customer_id: String(SEED.complete.id) },
@@ -50,7 +52,13 @@ it("asks for the user's saved questions and shows one card each, in the answer's
 it.each([
   ['no saved questions', () => (account().savedQuestions = [])],
   ['a refusal', () => backend.answerOnce('api/saved_questions', { status: false, msg: 'Não' })],
-  ['a failed request', () => backend.dropNext('api/saved_questions')],
+  [
+    'a failed request',
+    () => {
+      backend.dropNext('api/saved_questions');
+      expectConsole('warn', 'GET api/saved_questions failed');
+    },
+  ],
 ])('shows the empty-list text for %s', async (_case, arrange) => {
   arrange();
   await openSaved();

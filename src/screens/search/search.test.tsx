@@ -1,7 +1,10 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
+import { expectConsole } from '../../__testing__/console';
+import { callsSettled, settle } from '../../__testing__/settle';
 import { currentUser } from '../../globals';
 import { pushNamed } from '../../navigation';
+import * as ApiClient from '../../services/api_client';
 import { installStandinSession, SEED } from '../__testing__/standin_session';
 import { ScreenNavigator, stackRoutes } from '../__testing__/screen_navigator';
 import { NO_RESULTS, Search } from '.';
@@ -64,19 +67,27 @@ it('shows the no-results text and 0 for a refusal without questions', async () =
 it.each([
   ['an answer that is not JSON', () => backend.answerOnce('Api/search/*', 'oops')],
   ['an answer without "status"', () => backend.answerOnce('Api/search/*', { content: [] })],
-  ['a failed request', () => backend.dropNext('Api/search/*')],
+  [
+    'a failed request',
+    () => {
+      backend.dropNext('Api/search/*');
+      expectConsole('warn', 'GET Api/search/selic/');
+    },
+  ],
 ])('keeps searching after %s', async (_case, arrange) => {
   arrange();
+  const requests = jest.spyOn(ApiClient, 'doGetRequest');
   await openSearch('selic');
-  await waitFor(() => expect(searchPaths()).toHaveLength(1));
-  await act(async () => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+  await waitFor(() => expect(requests).toHaveBeenCalledTimes(1));
+  await callsSettled(requests);
+  expect(searchPaths()).toHaveLength(1);
   expect(screen.getByText('Buscando...')).toBeTruthy();
   expect(screen.getByTestId('loader-spin')).toBeTruthy();
 });
 
 it.each([[null], ['']])('asks nothing for the text %j', async (query) => {
   await openSearch(query);
-  await act(async () => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+  await settle();
   expect(searchPaths()).toEqual([]);
   expect(screen.getByText('Buscando...')).toBeTruthy();
 });

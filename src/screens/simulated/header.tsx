@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { Glyph } from '../../theme/glyphs';
@@ -11,7 +11,11 @@ const FADE_MS = 300;
 /** A value that follows `target` (0 or 1) over 300 ms. */
 function useFade(target: number): Animated.Value {
   const [value] = useState(() => new Animated.Value(target));
+  // The value starts at its target: only a change of target runs frames.
+  const heading = useRef(target);
   useEffect(() => {
+    if (heading.current === target) return;
+    heading.current = target;
     const animation = Animated.timing(value, {
       toValue: target,
       duration: FADE_MS,

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { expectConsole } from '../../__testing__/console';
 import { AudioPlayerHandler } from '../../controllers/AudioPlayerHandler';
 import type { SimulatedProgressMap } from '../../controllers/Simulated';
 import * as globals from '../../globals';
@@ -94,7 +95,6 @@ beforeEach(() => {
   data.deleteSimulatedProgress.mockResolvedValue(undefined);
   globals.setCurrentUser(new User({ customerId: 7, email: 'ana@example.com', name: 'Ana' }));
   globals.setAudioHandler(new AudioPlayerHandler(new FakePlayer()));
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
@@ -115,6 +115,7 @@ describe('the page', () => {
   });
 
   it('shows the error page for a route argument that is not an exam', async () => {
+    expectConsole('warn', 'exam page: opened without an exam');
     render(<ScreenNavigator firstRoute="/x" screens={{ '/x': () => <SimulatedView /> }} />);
     await act(async () => {});
     expect(screen.getByText('Ops... algo deu errado!')).toBeTruthy();

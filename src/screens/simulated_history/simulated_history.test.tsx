@@ -55,7 +55,6 @@ beforeEach(() => {
   doGetRequest.mockReset();
   setCurrentUser(new User({ customerId: 31, email: 'ana@example.com' }));
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
 

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
+import { expectConsole } from '../../__testing__/console';
 import * as globals from '../../globals';
 import { Simulated } from '../../models/Simulated';
 import { User } from '../../models/User';
@@ -56,8 +57,14 @@ async function openList(initialPage = 0): Promise<void> {
       screens={{ '/simulated_list': () => <SimulatedList initialPage={initialPage} /> }}
     />,
   );
-  // The first-frame work runs on the next animation frame.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+  await nextFrame();
+}
+
+/** The first-frame work runs on the next animation frame (a 0 ms timer under Jest). */
+async function nextFrame(): Promise<void> {
+  await act(async () => {
+    jest.advanceTimersByTime(16);
+  });
 }
 
 const hidden = { includeHiddenElements: true };
@@ -66,6 +73,8 @@ const examsTab = () => within(screen.getByTestId('list-page-0', hidden));
 let updateCheck: jest.SpyInstance;
 
 beforeEach(() => {
+  // Frames and the banner dots' animations move only when a test moves the clock.
+  jest.useFakeTimers();
   resetPlatformFakes();
   controller.simulatedList = [exam(1), exam(2)];
   controller.getBanner.mockReset().mockResolvedValue([]);
@@ -79,10 +88,12 @@ beforeEach(() => {
   globals.setPendingNotificationState(undefined);
   globals.setCurrentUser(new User({ customerId: 3, email: 'ana@example.com' }));
   updateCheck = jest.spyOn(VersionChecker, 'checkAndEnforceUpdate').mockResolvedValue();
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe('the tabs', () => {
   it('opens on "Novo simulado" with the exam cards, the bell and the bottom bar', async () => {
@@ -213,6 +224,7 @@ describe('the banners', () => {
 
   it('stops the loader when the banners cannot be read', async () => {
     controller.getBanner.mockRejectedValue(new Error('no banners'));
+    expectConsole('warn', 'exam list: loading the banners failed no banners');
     await openList();
     expect(examsTab().queryByTestId('banner-loader')).toBeNull();
   });
@@ -243,7 +255,7 @@ describe('a pending exam deep link', () => {
   it('opens once when two exam lists lie in the stack', async () => {
     await openList();
     await act(async () => fireEvent.press(screen.getByTestId('bottom-tab-2')));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+    await nextFrame();
     expect(stackRoutes()).toEqual(['/simulated_list', '/simulated_list']);
 
     globals.setPendingNotificationState({ simulatedId: 8, function: 1 });
@@ -270,8 +282,7 @@ describe('a page named by the platform', () => {
     await openList();
     expect(stackRoutes()).toEqual(['/simulated_list', '/ranking']);
 
-    openPlatformPage('/debug_logs');
-    await act(async () => {});
+    await act(async () => openPlatformPage('/debug_logs'));
     expect(stackRoutes()).toEqual(['/simulated_list', '/ranking', '/debug_logs']);
   });
 
@@ -283,7 +294,7 @@ describe('a page named by the platform', () => {
     expect(stackRoutes()).toEqual(['/login']);
 
     await act(async () => pushNamedAndRemoveAll('/simulated_list'));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+    await nextFrame();
     expect(stackRoutes()).toEqual(['/simulated_list', '/ranking']);
   });
 });

@@ -1,6 +1,8 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import BetterSqlite3 from 'better-sqlite3';
 
+import { consoleLines, expectConsole } from '../../__testing__/console';
+import { callsSettled } from '../../__testing__/settle';
 import { config } from '../../config';
 import { getCustomer, insertOrUpdateCustomer, startDatabase } from '../../controllers/Database';
 import * as Simulated from '../../controllers/Simulated';
@@ -27,6 +29,8 @@ import { CacheService } from '../../services/cache_service';
 import { TokenManager } from '../../services/token_manager';
 import { ScreenNavigator, stackRoutes, topArguments } from '../__testing__/screen_navigator';
 import { checkLogin, checkPermissions, startAppSettings, startUp } from './start_logic';
+import * as StartSettings from './start_settings';
+import * as StartupData from './startup_data';
 import { STARTUP_CACHE_KEY } from './startup_data';
 import { Start } from '.';
 
@@ -113,11 +117,15 @@ async function storeCustomer(
 
 const events = (name: string) => analyticsFake.events.filter((e) => e.name === name);
 
-/** Lets the requests and timers a step left running finish. */
-const settle = (): Promise<void> =>
-  act(async () => {
-    await new Promise<void>((resolve) => setTimeout(resolve, 50));
-  });
+// The start leaves two steps running when it returns: the settings, and the start-up data.
+let settingsStep: jest.SpyInstance;
+let startupRead: jest.SpyInstance;
+
+/** Lets the steps a start left running end, and the app act on their answers. */
+async function settle(): Promise<void> {
+  await callsSettled(settingsStep);
+  await callsSettled(startupRead);
+}
 
 function showNavigator(): void {
   render(<ScreenNavigator firstRoute="/" screens={{}} />);
@@ -150,8 +158,8 @@ beforeEach(async () => {
   answer('Api/save_customer_settings', { status: true });
   answer('Api/subscribe_topic', { status: true, msg: 'ok' });
   answer('api/log_app_error', { status: true });
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  settingsStep = jest.spyOn(StartSettings, 'loadSettingsFor');
+  startupRead = jest.spyOn(StartupData, 'fetchStartupData');
 });
 afterEach(() => {
   jest.restoreAllMocks();
@@ -166,6 +174,7 @@ describe('checkPermissions', () => {
       requestPushPermission: () => Promise<string>;
     };
     jest.spyOn(push, 'requestPushPermission').mockRejectedValueOnce(new Error('no push service'));
+    expectConsole('warn', 'Start: the notification permission request failed');
     await expect(checkPermissions()).resolves.toBe('notDetermined');
   });
 });
@@ -210,17 +219,14 @@ describe('checkLogin', () => {
   ])('opens "/login" when the stored record %s, without printing it', async (_name, text) => {
     await storeTokens();
     preferencesFake.store.set('user_data', JSON.stringify(text));
+    const failures = expectConsole('warn', 'restoring the user from the preference store failed');
     showNavigator();
     await act(async () => {
       await checkLogin(context, 'authorized');
     });
     expect(stackRoutes()).toEqual(['/login']);
-    const printed = jest
-      .mocked(console.warn)
-      .mock.calls.map((c) => c.join(' '))
-      .join('\n');
-    expect(printed).toContain('restoring the user from the preference store failed');
-    expect(printed).not.toContain('ana@example.com');
+    expect(failures).toHaveLength(1);
+    expect(consoleLines().join('\n')).not.toContain('ana@example.com');
   });
 
   it('signs out a stored user without a name', async () => {
@@ -284,11 +290,12 @@ describe('checkLogin', () => {
     const db = new BetterSqlite3(sqliteFake.pathOf(DATABASE_FILE_NAME));
     db.prepare("UPDATE customer SET birthday = 'not a date'").run();
     db.close();
+    expectConsole('warn', 'Start: the sign-in check failed');
     showNavigator();
     await act(async () => {
       await expect(checkLogin(context, 'authorized')).resolves.toBe(false);
     });
-    await settle();
+    await waitFor(() => expect(requestsTo('api/log_app_error')).toHaveLength(1));
     const reports = requestsTo('api/log_app_error').map(formOf);
     expect(reports).toEqual([expect.objectContaining({ error_name: 'start_login_exc' })]);
     expect(JSON.parse(reports[0].error_data)).toEqual({
@@ -342,6 +349,7 @@ describe('the settings at start', () => {
     ],
   ])('changes and saves nothing after %s', async (_name, breakIt) => {
     breakIt();
+    expectConsole('warn', 'Start: the settings could not be read');
     await startKnownUser('denied');
     expect(globals.settings).toEqual({ mobile_notifications: true });
     expect(requestsTo('Api/save_customer_settings')).toEqual([]);
@@ -419,17 +427,27 @@ describe('startUp', () => {
   it('leaves exactly one maintenance screen without a network', async () => {
     await signedIn();
     config.apiBaseUrl = CLOSED_PORT;
+    expectConsole('warn', 'GET api/startup failed');
     await runStartUp();
     await settle();
     expect(stackRoutes()).toEqual(['/maintenance']);
   });
 
   it.each([
-    ['"status" false', { status: false, msg: 'Em manutenção' }],
-    ['no "simulateds"', startupAnswer({ simulateds: undefined })],
-    ['"report_types" that is not a list', startupAnswer({ report_types: 'x' })],
-    ['an answer that is not a map', [1, 2]],
-  ])('with %s caches nothing, changes nothing and opens "/maintenance"', async (_name, body) => {
+    ['"status" false', { status: false, msg: 'Em manutenção' }, null],
+    [
+      'no "simulateds"',
+      startupAnswer({ simulateds: undefined }),
+      'start-up data "simulateds": expected a list',
+    ],
+    [
+      '"report_types" that is not a list',
+      startupAnswer({ report_types: 'x' }),
+      'start-up data "report_types": expected a list',
+    ],
+    ['an answer that is not a map', [1, 2], null],
+  ])('with %s caches nothing, changes nothing and opens "/maintenance"', async (_n, body, line) => {
+    if (line) expectConsole('warn', line);
     await signedIn();
     Simulated.setSimulatedList([]);
     answer('api/startup', body);
@@ -451,6 +469,7 @@ describe('startUp', () => {
   it('drops a cached copy that no longer reads and opens "/maintenance"', async () => {
     await signedIn();
     await CacheService.set(STARTUP_CACHE_KEY, { status: false }, 1440);
+    expectConsole('warn', 'Start: the cached start-up data is dropped');
     await runStartUp();
     expect(await CacheService.get(STARTUP_CACHE_KEY)).toBeNull();
     expect(stackRoutes()).toEqual(['/maintenance']);
@@ -460,6 +479,7 @@ describe('startUp', () => {
     await signedIn();
     answer('api/startup', { status: false, message: 'expired' }, 401);
     await runStartUp();
+    await waitFor(() => expect(stackRoutes()).toEqual(['/login']));
     await settle();
     expect(stackRoutes()).toEqual(['/login']);
     expect(globals.currentUser.customerId).toBe(0);
@@ -490,6 +510,8 @@ describe('startUp', () => {
         show_ranking: 1,
       }),
     );
+    expectConsole('warn', 'Start: "show_ranking" is a number, not a flag');
+    expectConsole('warn', /^Start: exam \d+ of the start-up data is left out: Simulated "timer"/);
     await runStartUp();
     expect(Simulated.simulatedList.map((s) => s.id)).toEqual([1, 3]);
     expect(stackRoutes()).toEqual(['/simulated_list']);
@@ -528,6 +550,7 @@ describe('startUp', () => {
 describe('startAppSettings', () => {
   it('reads the start-up data after sending the user to "/login", but navigates no more', async () => {
     config.apiBaseUrl = CLOSED_PORT;
+    expectConsole('warn', 'GET api/startup failed');
     showNavigator();
     await act(async () => {
       await startAppSettings(context);

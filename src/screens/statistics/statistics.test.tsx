@@ -43,7 +43,6 @@ beforeEach(() => {
   globals.setCurrentUser(
     new User({ customerId: 7, email: 'maria@example.com', name: 'maria da silva' }),
   );
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 afterEach(() => {
   jest.useRealTimers();

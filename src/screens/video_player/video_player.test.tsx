@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { consoleLines } from '../../__testing__/console';
+import { settle } from '../../__testing__/settle';
 import { pushNamed } from '../../navigation';
 import { urlOpenerFake, videoPlayerFake } from '../../platform/__fakes__';
 import { installStandinSession, SEED } from '../__testing__/standin_session';
@@ -63,9 +65,11 @@ describe('a YouTube address', () => {
 describe('a Vimeo address', () => {
   it('waits on the progress circle, then loops its HLS stream without starting it', async () => {
     const link = `${backend.standin.url}/vimeo/900100`;
-    backend.delay('/vimeo/900100/config', 200);
+    const config = backend.hold('/vimeo/900100/config');
     showVideo({ video_url: link });
+    await config.arrived;
     expect(screen.getByTestId('video-progress')).toBeTruthy();
+    config.release();
     await waitFor(() => expect(videoPlayerFake.network).toHaveLength(1));
     expect(videoPlayerFake.network[0].props).toEqual({
       url: `${backend.standin.url}/vimeo/900100/hls/index.m3u8`,
@@ -84,8 +88,9 @@ describe('a Vimeo address', () => {
 
   it('keeps the progress circle when the video host does not know the video', async () => {
     showVideo({ video_url: `${backend.standin.url}/vimeo/1` });
-    await waitFor(() => expect(backend.pathsStartingWith('/vimeo/1/config')).toHaveLength(1));
-    await act(async () => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+    await waitFor(() => expect(consoleLines('log')).toContain('video: "/config" answered 404'));
+    await settle();
+    expect(backend.pathsStartingWith('/vimeo/1/config')).toHaveLength(1);
     expect(screen.getByTestId('video-progress')).toBeTruthy();
     expect(videoPlayerFake.network).toEqual([]);
   });
