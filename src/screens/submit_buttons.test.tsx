@@ -27,8 +27,6 @@ import { RecoverPassword } from './recover_password';
 import { Register } from './register';
 import { RegisterConfirmation } from './register_confirmation';
 
-jest.setTimeout(30_000);
-
 const backend = installStandinSession({ freshDatabase: true });
 
 // ------------------------------------------------------------------ the held transport

@@ -21,8 +21,6 @@ import { stackRoutes, topArguments } from '../screens/__testing__/screen_navigat
 import { installStandinSession, SEED } from '../screens/__testing__/standin_session';
 import { TokenManager } from './token_manager';
 
-jest.setTimeout(60_000);
-
 // CPA-10, an exam of the seed; access tokens that last four minutes are refreshed before every request.
 const EXAM_ID = 181523;
 const session = installStandinSession({
@@ -31,7 +29,6 @@ const session = installStandinSession({
   signedInAs: SEED.complete,
 });
 
-const SLOW = { timeout: 15_000 };
 // The seed account has saved some questions already: either way the tap posts the toggle.
 const SAVE_TOGGLE = /^(Salvar questão|Remover dos salvos)$/;
 
@@ -59,11 +56,11 @@ async function openAttempt(exam: Simulated, questions: Question[]): Promise<void
   await act(async () => {
     pushNamed('/simulated', { currentSimulated: exam }).catch(() => undefined);
   });
-  await screen.findByTestId('simulated-page', {}, SLOW);
+  await screen.findByTestId('simulated-page');
   await act(async () => {
     pushNamed('/questions', { simulated: exam, questions }).catch(() => undefined);
   });
-  await screen.findByTestId('questions-screen', {}, SLOW);
+  await screen.findByTestId('questions-screen');
 }
 
 async function chooseFirstAnswer(index: number, question: Question): Promise<number> {
@@ -83,7 +80,7 @@ it('takes the user to the sign-in screen once and offers the attempt, every choi
   // Page 1 is saved by Next; the choice on page 2 is not saved yet.
   const first = await chooseFirstAnswer(0, questions[0]);
   await act(async () => fireEvent.press(screen.getByLabelText('Próxima')));
-  await waitFor(() => expect(counter()).toBe(`2/${questions.length}`), SLOW);
+  await waitFor(() => expect(counter()).toBe(`2/${questions.length}`));
   const second = await chooseFirstAnswer(1, questions[1]);
 
   // One transient server error on the refresh, met by saving the question on screen.
@@ -91,8 +88,8 @@ it('takes the user to the sign-in screen once and offers the attempt, every choi
   session.standin.faults.add({ path: 'Api/update_refresh_token', kind: 'error500' });
   await act(async () => fireEvent.press(questionPage(1).getByLabelText(SAVE_TOGGLE)));
 
-  await waitFor(() => expect(stackRoutes()).toEqual(['/login']), SLOW);
-  await screen.findByTestId('login-email', {}, SLOW);
+  await waitFor(() => expect(stackRoutes()).toEqual(['/login']));
+  await screen.findByTestId('login-email');
   expect(TokenManager.hasBothTokens()).toBe(false);
   expect(secureStorageFake.store.has('refresh_token')).toBe(false);
   expect(preferencesFake.store.has('user_data')).toBe(false);
@@ -107,17 +104,17 @@ it('takes the user to the sign-in screen once and offers the attempt, every choi
     fireEvent.changeText(screen.getByTestId('login-password'), SEED.complete.password);
   });
   await act(async () => fireEvent.press(screen.getByText('ACESSAR')));
-  await waitFor(() => expect(stackRoutes()).toEqual(['/simulated_list']), SLOW);
+  await waitFor(() => expect(stackRoutes()).toEqual(['/simulated_list']));
 
-  const card = await screen.findByTestId(`exam-card-${EXAM_ID}`, {}, SLOW);
+  const card = await screen.findByTestId(`exam-card-${EXAM_ID}`);
   await act(async () => fireEvent.press(card));
-  await screen.findByTestId('simulated-page', {}, SLOW);
+  await screen.findByTestId('simulated-page');
   await act(async () => fireEvent.press(screen.getByText('RETOMAR SIMULADO INICIADO')));
   await waitFor(() =>
     expect(stackRoutes()).toEqual(['/simulated_list', '/simulated', '/questions']),
   );
   expect((topArguments() as { answers: unknown }).answers).toEqual([String(first), String(second)]);
-  await waitFor(() => expect(counter()).toBe(`3/${questions.length}`), SLOW);
+  await waitFor(() => expect(counter()).toBe(`3/${questions.length}`));
 });
 
 it('keeps the user on the screen when the refresh answer cannot be read', async () => {
@@ -128,7 +125,7 @@ it('keeps the user on the screen when the refresh answer cannot be read', async 
   session.answerOnce('Api/update_refresh_token', [{ status: true }]);
   await act(async () => fireEvent.press(questionPage(0).getByLabelText(SAVE_TOGGLE)));
 
-  await waitFor(() => expect(session.requests('api/save_question')).toHaveLength(1), SLOW);
+  await waitFor(() => expect(session.requests('api/save_question')).toHaveLength(1));
   expect(stackRoutes()).toEqual(['/below', '/simulated', '/questions']);
   expect(TokenManager.hasBothTokens()).toBe(true);
 });
