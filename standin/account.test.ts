@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { startStandin, type Standin } from './app';
-import { SEED, control, credentials, get, login, post } from './test_client';
+import { NEW_ACCOUNT, SEED, control, credentials, get, login, post } from './test_client';
 
 let standin: Standin;
 const url = (): string => standin.url;
@@ -180,13 +180,7 @@ describe('change of password', () => {
 });
 
 describe('sign-up and confirmation', () => {
-  const newAccount = {
-    name: 'Joana Prado',
-    email: 'joana.prado@standin.invalid',
-    cpf: '730.518.496-93',
-    password: 'Joana@2025',
-    origin: 'simulados-app',
-  };
+  const newAccount = NEW_ACCOUNT;
 
   it('creates an unconfirmed account, confirms the e-mailed code and then signs in', async () => {
     const created = await post(url(), 'Api/createCustomer2', newAccount);

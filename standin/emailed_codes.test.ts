@@ -1,15 +1,9 @@
 /** @jest-environment node */
 import { startStandin, type Standin } from './app';
 import { optionsFromCommandLine } from './settings';
-import { SEED, control, credentials, post } from './test_client';
+import { NEW_ACCOUNT, SEED, control, credentials, post } from './test_client';
 
-const newAccount = {
-  name: 'Joana Prado',
-  email: 'joana.prado@standin.invalid',
-  cpf: '730.518.496-93',
-  password: 'Joana@2025',
-  origin: 'simulados-app',
-};
+const newAccount = NEW_ACCOUNT;
 
 /** Each road on which the stand-in e-mails a code, with the account the code goes to. */
 const roads: [string, (url: string) => Promise<unknown>, string][] = [

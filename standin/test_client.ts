@@ -5,6 +5,15 @@ import { fetch, type Headers } from 'undici';
 import { startStandin, type Standin } from './app';
 import { DEFAULT_API_KEY } from './settings';
 
+/** The sign-up form of an account the seed does not hold. */
+export const NEW_ACCOUNT = {
+  name: 'Joana Prado',
+  email: 'joana.prado@standin.invalid',
+  cpf: '730.518.496-93',
+  password: 'Joana@2025',
+  origin: 'simulados-app',
+};
+
 /** The seed accounts' passwords (test-only; see standin/README.md). */
 export const SEED = {
   complete: { email: 'completo@standin.invalid', password: 'Completo@2024', id: 1001 },

@@ -6,43 +6,28 @@
  * and so does a test file that draws components without one, so that the loading
  * happens while the test file loads, outside any test's time.
  */
-import {
-  ActivityIndicator,
-  Animated,
-  BackHandler,
-  FlatList,
-  I18nManager,
-  Image,
-  Keyboard,
-  LayoutAnimation,
-  Linking,
-  Pressable,
-  ScrollView,
-  Switch,
-  Text,
-  TextInput,
-  useAnimatedValue,
-  useWindowDimensions,
-} from 'react-native';
+import * as ReactNative from 'react-native';
 // The renderer behind findNodeHandle, which the navigator's screens reach on their first drawing.
 import 'react-native/Libraries/Renderer/shims/ReactNative';
 
 // Reading an export loads its module: those the app's screens draw with.
-export const PRELOADED: readonly unknown[] = [
-  ActivityIndicator,
-  Animated,
-  BackHandler,
-  FlatList,
-  I18nManager,
-  Image,
-  Keyboard,
-  LayoutAnimation,
-  Linking,
-  Pressable,
-  ScrollView,
-  Switch,
-  Text,
-  TextInput,
-  useAnimatedValue,
-  useWindowDimensions,
-];
+const DRAWN = [
+  'ActivityIndicator',
+  'Animated',
+  'BackHandler',
+  'FlatList',
+  'I18nManager',
+  'Image',
+  'Keyboard',
+  'LayoutAnimation',
+  'Linking',
+  'Pressable',
+  'ScrollView',
+  'Switch',
+  'Text',
+  'TextInput',
+  'useAnimatedValue',
+  'useWindowDimensions',
+] as const;
+
+export const PRELOADED: readonly unknown[] = DRAWN.map((name) => ReactNative[name]);
