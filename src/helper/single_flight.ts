@@ -4,10 +4,13 @@
  * form again: taps can arrive before the busy redraw, so the guard is a
  * plain flag read at the tap, not the drawn state.
  */
-import { useState } from 'react';
+import { useReducer, useState } from 'react';
 
 export class SingleFlight {
   private running = false;
+
+  /** `onChange` runs when a run starts and when it ends. */
+  constructor(private readonly onChange?: () => void) {}
 
   /** A run is under way. */
   get busy(): boolean {
@@ -21,8 +24,10 @@ export class SingleFlight {
   run(work: () => Promise<void>): Promise<void> {
     if (this.running) return Promise.resolve();
     this.running = true;
+    this.onChange?.();
     const end = (): void => {
       this.running = false;
+      this.onChange?.();
     };
     let started: Promise<void>;
     try {
@@ -35,8 +40,12 @@ export class SingleFlight {
   }
 }
 
-/** The screen's own `SingleFlight`, the same across redraws. */
+/**
+ * The screen's own `SingleFlight`, the same across redraws. The screen
+ * redraws when a run starts and ends, so it can draw `busy` (its loader).
+ */
 export function useSingleFlight(): SingleFlight {
-  const [flight] = useState(() => new SingleFlight());
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [flight] = useState(() => new SingleFlight(redraw));
   return flight;
 }

@@ -76,19 +76,11 @@ export function Deposition(): ReactNode {
   const [certification, setCertification] = useState(NO_CERTIFICATION);
   const [deposition, setDeposition] = useState('');
   const [difficult, setDifficult] = useState('');
-  const [busy, setBusy] = useState(false);
   const sending = useSingleFlight();
 
   const onSend = (): void => {
     sending
-      .run(async () => {
-        setBusy(true);
-        try {
-          await sendDeposition(context, certification, deposition, difficult);
-        } finally {
-          if (context.mounted) setBusy(false);
-        }
-      })
+      .run(() => sendDeposition(context, certification, deposition, difficult))
       .catch((e: unknown) => console.warn('testimonial: sending failed', errorText(e)));
   };
 
@@ -149,7 +141,7 @@ export function Deposition(): ReactNode {
             style={styles.button}
           >
             <Text style={style.openSansMediumWhite}>ENVIAR MEU DEPOIMENTO</Text>
-            {busy ? (
+            {sending.busy ? (
               getSmallLoader()
             ) : (
               <MaterialIcons

@@ -150,7 +150,6 @@ function QuestionsScreen({ args, simulated, examId }: ScreenProps): ReactNode {
 
   // Next, Previous and "Corrigir" wait until a resumed attempt has reached its page.
   const restoringRef = useRef(restored.targetPage > 0);
-  const [finishing, setFinishing] = useState(false);
   // One attempt is never posted twice: Next waits for the finishing in flight,
   // and once the backend has taken the attempt a retry only reads its result.
   const finishFlight = useSingleFlight();
@@ -270,23 +269,18 @@ function QuestionsScreen({ args, simulated, examId }: ScreenProps): ReactNode {
   const finish = useCallback(() => {
     finishFlight
       .run(async () => {
-        setFinishing(true);
-        try {
-          const outcome = await sendCompletedSimulatedInfo(context, {
-            simulated,
-            questions,
-            state: stateRef.current,
-            elapsedSeconds: clock.elapsedSeconds,
-            attemptStart,
-            simulatedTag: tag,
-            simulatedTitle: args.simulated_title,
-            deletesLocalProgress: keepProgress || tag === 'test',
-            accepted: accepted.current,
-          });
-          if (outcome === 'no_result') accepted.current = true;
-        } finally {
-          if (context.mounted) setFinishing(false);
-        }
+        const outcome = await sendCompletedSimulatedInfo(context, {
+          simulated,
+          questions,
+          state: stateRef.current,
+          elapsedSeconds: clock.elapsedSeconds,
+          attemptStart,
+          simulatedTag: tag,
+          simulatedTitle: args.simulated_title,
+          deletesLocalProgress: keepProgress || tag === 'test',
+          accepted: accepted.current,
+        });
+        if (outcome === 'no_result') accepted.current = true;
       })
       .catch(logFailure('Finishing the attempt failed'));
   }, [
@@ -447,7 +441,7 @@ function QuestionsScreen({ args, simulated, examId }: ScreenProps): ReactNode {
         look={look}
         simulatedTag={tag}
         saved={isQuestionSaved(question.id)}
-        finishing={hasVideo && finishing}
+        finishing={hasVideo && finishFlight.busy}
         view={viewOf(index)}
         actions={actions}
         onChoose={onChoose}
@@ -475,7 +469,7 @@ function QuestionsScreen({ args, simulated, examId }: ScreenProps): ReactNode {
       />
       <BottomBar
         look={look}
-        finishing={finishing}
+        finishing={finishFlight.busy}
         onPrevious={onPrevious}
         onCorrect={onCorrect}
         onNext={onNext}
