@@ -5,6 +5,21 @@ export const medianOf = (times: number[]): number => {
   return sorted[Math.floor(sorted.length / 2)];
 };
 
+/** The median milliseconds of `rounds` runs of `work`, after `warmUp` runs not counted. */
+export async function medianRun(
+  work: () => unknown,
+  rounds: number,
+  warmUp: number,
+): Promise<number> {
+  const times: number[] = [];
+  for (let i = -warmUp; i < rounds; i++) {
+    const started = performance.now();
+    await work();
+    if (i >= 0) times.push(performance.now() - started);
+  }
+  return medianOf(times);
+}
+
 /** Milliseconds `run` takes (the page's or Node's global clock). */
 export async function timed(run: () => Promise<void>): Promise<number> {
   const started = performance.now();

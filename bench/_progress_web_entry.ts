@@ -24,7 +24,7 @@ import { aesCbc } from '../src/platform/aes_cbc';
 import { pureAesCbc, type AesCbc } from '../src/platform/aes_cbc.web';
 import { config } from '../src/config';
 import { attempt, attemptKb, type Attempt } from './_attempt';
-import { medianOf, timed, type ProgressCosts, type SaveCosts } from './_progress_report';
+import { medianOf, medianRun, timed, type ProgressCosts, type SaveCosts } from './_progress_report';
 
 const EMAIL = 'candidata.exemplo@aurentiva.invalid';
 
@@ -242,15 +242,7 @@ async function breakdown(questions: number, rounds: number, warmUp: number): Pro
   const plain = texts.map(encodeUtf8);
   const sealed = await Promise.all(plain.map((bytes) => aesCbc.encrypt(key, iv, bytes)));
   const hex = sealed.map(bytesToHex);
-  const per = async (work: () => unknown): Promise<number> => {
-    const times: number[] = [];
-    for (let i = -warmUp; i < rounds; i++) {
-      const started = performance.now();
-      await work();
-      if (i >= 0) times.push(performance.now() - started);
-    }
-    return medianOf(times);
-  };
+  const per = (work: () => unknown) => medianRun(work, rounds, warmUp);
   const aesOf = (cipher: AesCbc) => async () => {
     await Promise.all(plain.map((bytes) => cipher.encrypt(key, iv, bytes)));
     await Promise.all(sealed.map((bytes) => cipher.decrypt(key, iv, bytes)));

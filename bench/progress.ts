@@ -10,8 +10,6 @@
  */
 import './_node_platform';
 
-import { performance } from 'node:perf_hooks';
-
 import { AppDatabase } from '../src/database';
 import { progressRows, saveProgress } from '../src/database/progress_rows';
 import { Value } from '../src/database/value';
@@ -36,6 +34,7 @@ import { pureAesCbc, webCryptoAesCbc } from '../src/platform/aes_cbc.web';
 import { attempt, attemptKb, type Attempt } from './_attempt';
 import {
   medianOf,
+  medianRun,
   plainRoundTrip,
   printProgressTable,
   ratio,
@@ -145,16 +144,7 @@ async function breakdown(data: Attempt): Promise<Record<Part, number>> {
   const plain = texts.map(encodeUtf8);
   const sealed = await Promise.all(plain.map((bytes) => deviceAes.encrypt(KEY, IV, bytes)));
   const hex = sealed.map(bytesToHex);
-  const per = async (work: () => unknown): Promise<number> => {
-    for (let i = 0; i < WARM_UP; i++) await work();
-    const times: number[] = [];
-    for (let i = 0; i < ROUNDS; i++) {
-      const started = performance.now();
-      await work();
-      times.push(performance.now() - started);
-    }
-    return medianOf(times);
-  };
+  const per = (work: () => unknown) => medianRun(work, ROUNDS, WARM_UP);
   const aesOf = (cipher: AesCbc) => () =>
     Promise.all([
       ...plain.map((bytes) => cipher.encrypt(KEY, IV, bytes)),
