@@ -11,7 +11,12 @@
 import './_node_platform';
 
 import { AppDatabase } from '../src/database';
-import { progressRows, saveProgress } from '../src/database/progress_rows';
+import {
+  progressRows,
+  saveProgress,
+  sealedProgressRows,
+  type StoredCiphertext,
+} from '../src/database/progress_rows';
 import { Value } from '../src/database/value';
 
 import {
@@ -79,7 +84,14 @@ async function measure(
     return [questions, JSON.stringify(answers), JSON.stringify(data.corrections)];
   };
   const decode = (texts: (string | null)[]) => texts.map((t) => JSON.parse(t ?? 'null') as unknown);
-  const decrypt = (hex: string | null) => decryptBytes(hexToBytes(hex ?? ''), KEY, IV, cipher);
+  // As the app resumes: SQLite hands over each text as its ciphertext bytes.
+  const decrypt = (sealed: StoredCiphertext) =>
+    decryptBytes(
+      typeof sealed === 'string' || sealed === null ? hexToBytes(sealed ?? '') : sealed,
+      KEY,
+      IV,
+      cipher,
+    );
 
   const encryptedSave = async () => {
     const [q, a, c] = await Promise.all(encode().map((text) => encryptText(text, KEY, IV, cipher)));
@@ -94,7 +106,7 @@ async function measure(
     return saveProgress(db, plainExam, 1, values(q, a, c));
   };
   const restore = async () => {
-    const [row] = await progressRows(db, exam);
+    const [row] = await sealedProgressRows(db, exam);
     decode(
       await Promise.all([
         decrypt(row.questions),

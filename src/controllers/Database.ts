@@ -12,6 +12,8 @@ import {
   progressRows,
   progressUpdate,
   saveProgress,
+  type SealedProgress,
+  sealedProgressRows,
   type SimulatedProgressValues,
 } from '../database/progress_rows';
 import type { SimulatedProgressData } from '../database/SimulatedProgress';
@@ -206,12 +208,13 @@ export async function saveSimulatedProgress(
   await saveProgress(openDatabase(), simulatedId, currentUser.customerId, values);
 }
 
-/** The exam's progress row, the newest when there are several; null when none or on failure. */
-export async function getSimulatedProgress(
+/** The newest of the exam's rows, saying so when there are several; null when none or on failure. */
+async function newestProgressRow<R>(
   simulatedId: number,
-): Promise<SimulatedProgressData | null> {
+  read: (db: AppDatabase) => Promise<R[]>,
+): Promise<R | null> {
   try {
-    const rows = await progressRows(openDatabase(), simulatedId);
+    const rows = await read(openDatabase());
     if (rows.length > 1) {
       console.log(
         `${rows.length} progress rows found for exam ${simulatedId}; resuming the newest`,
@@ -222,6 +225,16 @@ export async function getSimulatedProgress(
     console.log(errorText(error));
     return null;
   }
+}
+
+/** The exam's progress row, the newest when there are several; null when none or on failure. */
+export function getSimulatedProgress(simulatedId: number): Promise<SimulatedProgressData | null> {
+  return newestProgressRow(simulatedId, (db) => progressRows(db, simulatedId));
+}
+
+/** What resuming reads of the exam's newest row, texts as ciphertext; null when none or on failure. */
+export function getSealedSimulatedProgress(simulatedId: number): Promise<SealedProgress | null> {
+  return newestProgressRow(simulatedId, (db) => sealedProgressRows(db, simulatedId));
 }
 
 /** Writes the values into every row of the exam; failures are printed only. */
@@ -282,6 +295,7 @@ export const Database = {
   insertSimulatedProgress,
   saveSimulatedProgress,
   getSimulatedProgress,
+  getSealedSimulatedProgress,
   updateSimulatedProgress,
   deleteSimulatedProgress,
   deleteEverything,

@@ -10,6 +10,7 @@ import { setCurrentUser } from '../globals';
 import { Simulated as SimulatedModel } from '../models/Simulated';
 import { User } from '../models/User';
 import { sqliteFake } from '../platform/__fakes__/sqlite';
+import * as sqliteDriver from '../platform/sqlite';
 import { aesCbc } from '../platform/aes_cbc';
 import { questionRecord } from '../screens/questions/test_fixtures';
 import { CacheService } from '../services/cache_service';
@@ -421,6 +422,56 @@ describe('local progress', () => {
     setCurrentUser(new User({ customerId: 8, email: 'bia@example.com' }));
     await expect(Simulated.getSimulatedProgress(12)).resolves.toBeNull();
     expect(printed().some((l) => l.startsWith('Error fetching simulated progress: '))).toBe(true);
+  });
+
+  // The stored questions text as this app writes it, and as an older release or a damaged
+  // file may have left it; the device and the tests read it as bytes, the web build as text.
+  describe.each<[string, boolean]>([
+    ['as bytes', true],
+    ['as text', false],
+  ])('resumes a stored attempt read %s', (_road, blobs) => {
+    beforeEach(() => jest.replaceProperty(sqliteDriver, 'readsBlobs', blobs));
+    afterEach(() => jest.restoreAllMocks());
+
+    function rewriteQuestions(change: (hex: string) => string): void {
+      const db = new BetterSqlite3(sqliteFake.pathOf(DATABASE_FILE_NAME));
+      try {
+        const { questions } = db.prepare('SELECT questions FROM simulated_progress').get() as {
+          questions: string;
+        };
+        db.prepare('UPDATE simulated_progress SET questions = ?').run(change(questions));
+      } finally {
+        db.close();
+      }
+    }
+
+    it.each<[string, (hex: string) => string]>([
+      ['as written', (hex) => hex],
+      ['in upper case', (hex) => hex.toUpperCase()],
+      ['with a lone last digit', (hex) => `${hex}7`],
+    ])('%s', async (_name, change) => {
+      await Simulated.updateSimulatedProgress(12, progress);
+      rewriteQuestions(change);
+      await expect(Simulated.getSimulatedProgress(12)).resolves.toMatchObject({
+        questions: progress.questions,
+        answers: progress.answers,
+        timer: '125',
+      });
+    });
+
+    it.each<[string, (hex: string) => string, string]>([
+      [
+        'a stray character',
+        (hex) => `${hex.slice(0, 6)}?${hex.slice(7)}`,
+        'Not a hexadecimal digit at position 6',
+      ],
+      ['an empty text', () => '', 'The ciphertext is 0 bytes, not whole 16-byte blocks'],
+    ])('and gives null for %s, saying why', async (_name, change, reason) => {
+      await Simulated.updateSimulatedProgress(12, progress);
+      rewriteQuestions(change);
+      await expect(Simulated.getSimulatedProgress(12)).resolves.toBeNull();
+      expect(printed()).toContain(`Error fetching simulated progress: Error: ${reason}`);
+    });
   });
 
   it('deletes the attempt of one exam only', async () => {

@@ -432,7 +432,7 @@ export async function updateSimulatedProgress(
 export async function getSimulatedProgress(simulatedId: Id): Promise<SimulatedProgressMap | null> {
   try {
     const id = examIdOf(simulatedId);
-    const row = await inProgressOrder(() => Database.getSimulatedProgress(id));
+    const row = await inProgressOrder(() => Database.getSealedSimulatedProgress(id));
     if (row === null) {
       console.log(`No progress found for Simulated ID: ${id}`);
       return null;
@@ -440,7 +440,7 @@ export async function getSimulatedProgress(simulatedId: Id): Promise<SimulatedPr
     const [questions, answers, correctedQuestions] = await Promise.all([
       decryptData(row.questions ?? ''),
       decryptData(row.answers ?? ''),
-      row.correctedQuestions === null || row.correctedQuestions === ''
+      row.correctedQuestions === null || row.correctedQuestions.length === 0
         ? '{}'
         : decryptData(row.correctedQuestions),
     ]);

@@ -1,7 +1,9 @@
 /** How a progress write of one exam becomes statements on "simulated_progress". */
 import type { AppDatabase } from '../database';
+import { readsBlobs } from '../platform/sqlite';
 import type { QueryRunner } from './query';
 import { SimulatedProgressCompanion, type SimulatedProgressData } from './SimulatedProgress';
+import { quoteName, RowReader } from './table';
 import { Value } from './value';
 
 /**
@@ -80,4 +82,73 @@ export function progressRows(
     where: { simulatedId },
     orderBy: [{ key: 'id', descending: true }],
   });
+}
+
+/**
+ * A stored encrypted text: the ciphertext bytes its hexadecimal spells, or
+ * the hexadecimal itself where it was not read as bytes.
+ */
+export type StoredCiphertext = Uint8Array | string | null;
+
+/** What resuming an attempt reads of a progress row. */
+export interface SealedProgress {
+  questions: StoredCiphertext;
+  answers: StoredCiphertext;
+  correctedQuestions: StoredCiphertext;
+  timer: number | null;
+  startTime: Date;
+}
+
+const SEALED_COLUMNS = ['questions', 'answers', 'corrected_questions'] as const;
+
+const storedFlag = (column: string): string => quoteName(`${column}_stored`);
+
+/**
+ * The exam's rows, newest first, for resuming. Where the driver reads blobs,
+ * SQLite's unhex() turns each encrypted text into its ciphertext bytes, so
+ * half the bytes cross to JavaScript and none is decoded there. A text that
+ * unhex() refuses (an odd length or a stray character, which this app never
+ * writes) is read again as text, for the app's own decoder to read by its
+ * rules or to refuse with the position named.
+ */
+export async function sealedProgressRows(
+  db: AppDatabase,
+  simulatedId: number,
+  blobs: boolean = readsBlobs,
+): Promise<SealedProgress[]> {
+  const tableName = db.simulatedProgress.actualTableName;
+  const table = quoteName(tableName);
+  const sealed = SEALED_COLUMNS.map((column) => {
+    const name = quoteName(column);
+    return blobs ? `unhex(${name}) AS ${name}, ${name} IS NOT NULL AS ${storedFlag(column)}` : name;
+  });
+  const rows = await db.customSelect(
+    `SELECT "id", "timer", "start_time", ${sealed.join(', ')} FROM ${table} ` +
+      'WHERE "simulated_id" = ? ORDER BY "id" DESC',
+    [simulatedId],
+  );
+  return Promise.all(
+    rows.map(async (row) => {
+      const reader = new RowReader(tableName, row);
+      const texts = await Promise.all(
+        SEALED_COLUMNS.map(async (column): Promise<StoredCiphertext> => {
+          if (!blobs) return reader.textOrNull(column);
+          const bytes = reader.bytesOrNull(column);
+          if (bytes !== null || row[`${column}_stored`] === 0) return bytes;
+          const [again] = await db.customSelect(
+            `SELECT ${quoteName(column)} FROM ${table} WHERE "id" = ?`,
+            [reader.int('id')],
+          );
+          return again === undefined ? null : new RowReader(tableName, again).textOrNull(column);
+        }),
+      );
+      return {
+        questions: texts[0],
+        answers: texts[1],
+        correctedQuestions: texts[2],
+        timer: reader.intOrNull('timer'),
+        startTime: reader.dateTime('start_time'),
+      };
+    }),
+  );
 }

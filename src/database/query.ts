@@ -2,7 +2,7 @@
  * Statements over the table declarations: the SQL is built from the
  * declared column names only, and every value is bound.
  */
-import type { SqlExecutor, SqlValue } from '../platform/sqlite_connection';
+import type { SqlExecutor, SqlRow, SqlValue } from '../platform/sqlite_connection';
 import {
   type ColumnValue,
   type DataRow,
@@ -176,6 +176,11 @@ export abstract class QueryRunner {
     const sql = `DELETE FROM ${quoteName(table.actualTableName)}${condition.sql}`;
     const executor = await this.executor();
     return (await executor.run(sql, condition.params)).changes;
+  }
+
+  /** The rows of a query written by hand, values bound; its SQL must name columns with `quoteName`. */
+  async customSelect(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
+    return (await this.executor()).getAll(sql, params);
   }
 
   /** A plain statement ("SELECT 1", "PRAGMA foreign_keys = OFF"), values bound. */

@@ -214,6 +214,12 @@ export class RowReader {
     return this.textOrNull(column) ?? this.fail(column, 'a text');
   }
 
+  bytesOrNull(column: string): Uint8Array | null {
+    const value = this.row[column];
+    if (value === null || value instanceof Uint8Array) return value;
+    return this.fail(column, 'bytes');
+  }
+
   dateTime(column: string): Date {
     return fromEpochSeconds(this.int(column));
   }

@@ -28,9 +28,12 @@ export async function encryptData(text: string): Promise<string> {
   return encryptText(text, _deriveKeyFromEmail(email), _deriveIVFromEmail(email));
 }
 
-/** Decrypts hexadecimal text written by `encryptData` under the same e-mail; rejects otherwise. */
-export async function decryptData(hex: string): Promise<string> {
-  const bytes = hexToBytes(hex);
+/**
+ * Decrypts what `encryptData` wrote under the same e-mail, given as its
+ * hexadecimal or as the bytes that spells; rejects otherwise.
+ */
+export async function decryptData(sealed: string | Uint8Array): Promise<string> {
+  const bytes = typeof sealed === 'string' ? hexToBytes(sealed) : sealed;
   const email = currentUser.email;
   return decryptBytes(bytes, _deriveKeyFromEmail(email), _deriveIVFromEmail(email));
 }

@@ -5,6 +5,9 @@ import { queueForFile, queuedDatabase, type SqliteDatabase } from './sqlite_conn
 
 export type { RunResult, SqlExecutor, SqliteDatabase, SqlRow, SqlValue } from './sqlite_connection';
 
+/** Blob columns come back as bytes of their own. */
+export const readsBlobs: boolean = true;
+
 /**
  * Android keeps application databases in <data dir>/databases, where earlier
  * releases of the app left their file; expo-sqlite's own default is

@@ -12,6 +12,13 @@ import {
 
 export type { RunResult, SqlExecutor, SqliteDatabase, SqlRow, SqlValue } from './sqlite_connection';
 
+/**
+ * No: expo-sqlite's web worker gives a blob column as a view into the
+ * WebAssembly memory, which the next row overwrites and which is posted to
+ * the page with the whole of that memory. Only texts and numbers are read.
+ */
+export const readsBlobs: boolean = false;
+
 interface OpenFile {
   queue: SerialQueue;
   /** The newest opening: every opening of a file shares the engine's one connection to it. */

@@ -6,7 +6,7 @@
  */
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { Text } from 'react-native';
+import { type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
 
 import { AppStack } from '../app_stack';
 import { SnackBarHost } from '../components/overlays';
@@ -50,6 +50,26 @@ function App(): ReactElement {
 const questionPage = (index: number) => within(screen.getByTestId(`question-page-${index}`));
 const counter = (): string => String(screen.getByTestId('questions-page-counter').props.children);
 
+/**
+ * Waits until the pages have come to rest on `page`, so that no frame of the
+ * move lands after the test has gone on. Laid out 100 wide, the pager's
+ * offset tells where it stands.
+ */
+async function restingOn(page: number): Promise<void> {
+  fireEvent(screen.getByTestId('pager'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 100, height: 600 } },
+  });
+  const offset = (): number | undefined => {
+    const [track] = screen.getByTestId('pager').children;
+    if (typeof track === 'string') return undefined;
+    const { transform } = StyleSheet.flatten(track.props.style as StyleProp<ViewStyle>);
+    // The renderer keeps the animated node itself; its value is where the pages stand.
+    const [shift] = (transform ?? []) as unknown as { translateX?: { __getValue(): number } }[];
+    return shift?.translateX?.__getValue();
+  };
+  await waitFor(() => expect(offset()).toBe(-100 * page));
+}
+
 async function openAttempt(exam: Simulated, questions: Question[]): Promise<void> {
   render(<App />);
   await waitFor(() => expect(navigatorKey.isReady()).toBe(true));
@@ -81,6 +101,7 @@ it('takes the user to the sign-in screen once and offers the attempt, every choi
   const first = await chooseFirstAnswer(0, questions[0]);
   await act(async () => fireEvent.press(screen.getByLabelText('Próxima')));
   await waitFor(() => expect(counter()).toBe(`2/${questions.length}`));
+  await restingOn(1);
   const second = await chooseFirstAnswer(1, questions[1]);
 
   // One transient server error on the refresh, met by saving the question on screen.
@@ -115,6 +136,7 @@ it('takes the user to the sign-in screen once and offers the attempt, every choi
   );
   expect((topArguments() as { answers: unknown }).answers).toEqual([String(first), String(second)]);
   await waitFor(() => expect(counter()).toBe(`3/${questions.length}`));
+  await restingOn(2);
 });
 
 it('keeps the user on the screen when the refresh answer cannot be read', async () => {

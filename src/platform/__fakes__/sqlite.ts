@@ -25,6 +25,9 @@ export type {
   SqlValue,
 } from '../sqlite_connection';
 
+/** Blob columns come back as bytes of their own, as on the device. */
+export const readsBlobs: boolean = true;
+
 let directory: string | undefined;
 const openConnections = new Set<BetterSqlite3.Database>();
 
@@ -103,6 +106,16 @@ function engine<T>(work: () => T): T {
   }
 }
 
+/** Blobs as the device's driver gives them: plain Uint8Arrays (over the same memory), not Buffers. */
+function asDeviceRow(row: SqlRow): SqlRow {
+  for (const [column, value] of Object.entries(row)) {
+    if (Buffer.isBuffer(value)) {
+      row[column] = new Uint8Array(value.buffer, value.byteOffset, value.byteLength);
+    }
+  }
+  return row;
+}
+
 function nodeConnection(db: BetterSqlite3.Database): RawConnection {
   // Each call resolves on a later turn, as the device's worker thread does.
   return {
@@ -114,11 +127,11 @@ function nodeConnection(db: BetterSqlite3.Database): RawConnection {
     async getFirst(sql, params: readonly SqlValue[]) {
       checkFault(sql);
       const row = engine(() => db.prepare(sql).get(...params)) as SqlRow | undefined;
-      return row ?? null;
+      return row === undefined ? null : asDeviceRow(row);
     },
     async getAll(sql, params: readonly SqlValue[]) {
       checkFault(sql);
-      return engine(() => db.prepare(sql).all(...params)) as SqlRow[];
+      return (engine(() => db.prepare(sql).all(...params)) as SqlRow[]).map(asDeviceRow);
     },
     async exec(sql) {
       checkFault(sql);
