@@ -70,6 +70,7 @@ export function printProgressTable(results: ProgressCosts[], goal: number): void
   const big = results.find((r) => r.questions === 600);
   if (mid === undefined || big === undefined) return;
   const plainGrowth = plainRoundTrip(big) / plainRoundTrip(mid);
+  const dataGrowth = big.kb / mid.kb;
   for (const [name, trip] of [
     ['first save', roundTrip],
     ['later save', roundTripAgain],
@@ -79,6 +80,13 @@ export function printProgressTable(results: ProgressCosts[], goal: number): void
       `  growth 150 → 600 questions (4× the data), ${name}: round trip ×${growth.toFixed(2)}` +
         ` (plain ×${plainGrowth.toFixed(2)}) → ` +
         `${growth <= plainGrowth ? 'no worse than plain' : 'WORSE than plain'}`,
+    );
+    // What the encryption adds, apart from what both sides share (the statements,
+    // the transaction, in the browser the worker): it must grow no faster than the data.
+    const extraGrowth = (trip(big) - plainRoundTrip(big)) / (trip(mid) - plainRoundTrip(mid));
+    console.log(
+      `    the encrypted side's extra time: ×${extraGrowth.toFixed(2)} for ×${dataGrowth.toFixed(2)}` +
+        ` the data → ${extraGrowth <= dataGrowth ? 'in proportion or less' : 'FASTER than the data'}`,
     );
   }
   for (const [name, of] of [
