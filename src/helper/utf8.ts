@@ -138,7 +138,17 @@ export function conformingDecoder(decode: Decoder): Decoder | undefined {
 function builtInEncoder(): Encoder | undefined {
   if (typeof TextEncoder !== 'function') return undefined;
   const encoder = new TextEncoder();
-  return conformingEncoder((text) => encoder.encode(text));
+  // Written into room for the longest result (three bytes per UTF-16 unit):
+  // `encode` grows its result as it goes, which on a large text costs
+  // Chromium two to three times as much, and more the larger the text.
+  const into =
+    typeof encoder.encodeInto === 'function'
+      ? conformingEncoder((text) => {
+          const room = new Uint8Array(text.length * 3);
+          return room.subarray(0, encoder.encodeInto(text, room).written);
+        })
+      : undefined;
+  return into ?? conformingEncoder((text) => encoder.encode(text));
 }
 
 function builtInDecoder(): Decoder | undefined {
