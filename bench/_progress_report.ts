@@ -1,4 +1,7 @@
-/** What both progress benchmarks share: timing, and the table of ratios of one run against plain JSON. */
+/** What both progress benchmarks share: timing, the steps' costs, and the table of ratios of one run against plain JSON. */
+import { decodeUtf8, encodeUtf8 } from '../src/helper/utf8';
+import type { AesCbc } from '../src/platform/aes_cbc_types';
+import type { Attempt } from './_attempt';
 
 export const medianOf = (times: number[]): number => {
   const sorted = [...times].sort((a, b) => a - b);
@@ -18,6 +21,58 @@ export async function medianRun(
     if (i >= 0) times.push(performance.now() - started);
   }
   return medianOf(times);
+}
+
+/** One way between bytes and hexadecimal. */
+export interface HexRoad {
+  encode(bytes: Uint8Array): string;
+  decode(text: string): Uint8Array;
+}
+
+export interface StepOptions<C extends string, H extends string> {
+  data: Attempt;
+  key: Uint8Array;
+  iv: Uint8Array;
+  /** The first one writes the ciphertexts the others and the hexadecimal roads read. */
+  ciphers: Record<C, AesCbc>;
+  hexRoads: Record<H, HexRoad>;
+  rounds: number;
+  warmUp: number;
+}
+
+/**
+ * Where the encrypted side's extra time goes: the median milliseconds per
+ * round trip of the attempt's three texts, for AES through each cipher, for
+ * each hexadecimal road and for UTF-8.
+ */
+export async function stepCosts<C extends string, H extends string>(
+  options: StepOptions<C, H>,
+): Promise<Record<C | H | 'utf8', number>> {
+  const { data, key, iv, rounds, warmUp } = options;
+  const ciphers = Object.entries(options.ciphers) as [C, AesCbc][];
+  const texts = [data.questions, data.answers, data.corrections].map((v) => JSON.stringify(v));
+  const plain = texts.map(encodeUtf8);
+  const sealed = await Promise.all(plain.map((bytes) => ciphers[0][1].encrypt(key, iv, bytes)));
+  const per = (work: () => unknown) => medianRun(work, rounds, warmUp);
+  const costs = {} as Record<C | H | 'utf8', number>;
+  for (const [name, cipher] of ciphers) {
+    costs[name] = await per(async () => {
+      await Promise.all(plain.map((bytes) => cipher.encrypt(key, iv, bytes)));
+      await Promise.all(sealed.map((bytes) => cipher.decrypt(key, iv, bytes)));
+    });
+  }
+  for (const [name, road] of Object.entries(options.hexRoads) as [H, HexRoad][]) {
+    const hex = sealed.map((bytes) => road.encode(bytes));
+    costs[name] = await per(() => {
+      sealed.forEach((bytes) => road.encode(bytes));
+      hex.forEach((text) => road.decode(text));
+    });
+  }
+  costs.utf8 = await per(() => {
+    texts.forEach(encodeUtf8);
+    plain.forEach(decodeUtf8);
+  });
+  return costs;
 }
 
 /** Milliseconds `run` takes (the page's or Node's global clock). */

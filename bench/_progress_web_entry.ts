@@ -13,18 +13,18 @@ import { progressVectors } from '../src/helper/__testing__/progress_vectors';
 import { decryptData, encryptData } from '../src/helper/encryption_utils';
 import { bytesToHex, hexRoad, hexToBytes } from '../src/helper/hex';
 import {
-  decryptBytes,
+  decryptStored,
   encryptText,
   fitEmailBytes,
   forgetSealedTexts,
 } from '../src/helper/progress_cipher';
-import { decodeUtf8, decoderIsBuiltIn, encodeUtf8 } from '../src/helper/utf8';
+import { decoderIsBuiltIn } from '../src/helper/utf8';
 import { User } from '../src/models/User';
 import { aesCbc } from '../src/platform/aes_cbc';
 import { pureAesCbc, type AesCbc } from '../src/platform/aes_cbc.web';
 import { config } from '../src/config';
 import { attempt, attemptKb, type Attempt } from './_attempt';
-import { medianOf, medianRun, timed, type ProgressCosts, type SaveCosts } from './_progress_report';
+import { medianOf, stepCosts, timed, type ProgressCosts, type SaveCosts } from './_progress_report';
 
 const EMAIL = 'candidata.exemplo@aurentiva.invalid';
 
@@ -110,7 +110,7 @@ function encryptedSide(
   }
   const key = fitEmailBytes(EMAIL, 32, config.progressFiller);
   const iv = fitEmailBytes(EMAIL, 16, config.progressFiller);
-  const decrypt = (hex: string | null) => decryptBytes(hexToBytes(hex ?? ''), key, iv, cipher);
+  const decrypt = (hex: string | null) => decryptStored(hex ?? '', key, iv, cipher);
   const saveAgain = async () => {
     const map = nextMap();
     const [q, a, c] = await Promise.all(
@@ -234,31 +234,16 @@ async function quietly<T>(work: () => Promise<T>): Promise<T> {
 export type Breakdown = Record<'aes' | 'pureAes' | 'hex' | 'utf8', number>;
 
 /** Where the encrypted side's extra time goes, per round trip of the three texts. */
-async function breakdown(questions: number, rounds: number, warmUp: number): Promise<Breakdown> {
-  const data = attempt(questions);
-  const key = fitEmailBytes(EMAIL, 32, config.progressFiller);
-  const iv = fitEmailBytes(EMAIL, 16, config.progressFiller);
-  const texts = [data.questions, data.answers, data.corrections].map((v) => JSON.stringify(v));
-  const plain = texts.map(encodeUtf8);
-  const sealed = await Promise.all(plain.map((bytes) => aesCbc.encrypt(key, iv, bytes)));
-  const hex = sealed.map(bytesToHex);
-  const per = (work: () => unknown) => medianRun(work, rounds, warmUp);
-  const aesOf = (cipher: AesCbc) => async () => {
-    await Promise.all(plain.map((bytes) => cipher.encrypt(key, iv, bytes)));
-    await Promise.all(sealed.map((bytes) => cipher.decrypt(key, iv, bytes)));
-  };
-  return {
-    aes: await per(aesOf(aesCbc)),
-    pureAes: await per(aesOf(pureAesCbc)),
-    hex: await per(() => {
-      sealed.forEach(bytesToHex);
-      hex.forEach(hexToBytes);
-    }),
-    utf8: await per(() => {
-      texts.forEach(encodeUtf8);
-      plain.forEach(decodeUtf8);
-    }),
-  };
+function breakdown(questions: number, rounds: number, warmUp: number): Promise<Breakdown> {
+  return stepCosts({
+    data: attempt(questions),
+    key: fitEmailBytes(EMAIL, 32, config.progressFiller),
+    iv: fitEmailBytes(EMAIL, 16, config.progressFiller),
+    ciphers: { aes: aesCbc, pureAes: pureAesCbc },
+    hexRoads: { hex: { encode: bytesToHex, decode: hexToBytes } },
+    rounds,
+    warmUp,
+  });
 }
 
 export interface VectorResult {
@@ -280,7 +265,7 @@ async function vectors(): Promise<VectorResult[]> {
       const key = fitEmailBytes(v.email, 32, v.filler);
       const iv = fitEmailBytes(v.email, 16, v.filler);
       const hex = await encryptText(v.text, key, iv, cipher);
-      const text = await decryptBytes(hexToBytes(v.hex), key, iv, cipher);
+      const text = await decryptStored(v.hex, key, iv, cipher);
       const ok = hex === v.hex && text === v.text;
       results.push({ road, vector: i, ok, detail: ok ? '' : `wrote ${hex}` });
     }

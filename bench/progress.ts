@@ -27,22 +27,21 @@ import {
   hexToBytesByTable,
 } from '../src/helper/hex';
 import {
-  decryptBytes,
+  decryptStored,
   encryptText,
   fitEmailBytes,
   forgetSealedTexts,
 } from '../src/helper/progress_cipher';
-import { decodeUtf8, encodeUtf8 } from '../src/helper/utf8';
 import { sqliteFake } from '../src/platform/__fakes__/sqlite';
 import { aesCbc as deviceAes, type AesCbc } from '../src/platform/aes_cbc';
 import { pureAesCbc, webCryptoAesCbc } from '../src/platform/aes_cbc.web';
 import { attempt, attemptKb, type Attempt } from './_attempt';
 import {
   medianOf,
-  medianRun,
   plainRoundTrip,
   printProgressTable,
   ratio,
+  stepCosts,
   timed,
   type SaveCosts,
 } from './_progress_report';
@@ -85,13 +84,7 @@ async function measure(
   };
   const decode = (texts: (string | null)[]) => texts.map((t) => JSON.parse(t ?? 'null') as unknown);
   // As the app resumes: SQLite hands over each text as its ciphertext bytes.
-  const decrypt = (sealed: StoredCiphertext) =>
-    decryptBytes(
-      typeof sealed === 'string' || sealed === null ? hexToBytes(sealed ?? '') : sealed,
-      KEY,
-      IV,
-      cipher,
-    );
+  const decrypt = (sealed: StoredCiphertext) => decryptStored(sealed ?? '', KEY, IV, cipher);
 
   const encryptedSave = async () => {
     const [q, a, c] = await Promise.all(encode().map((text) => encryptText(text, KEY, IV, cipher)));
@@ -148,39 +141,6 @@ async function measure(
   };
 }
 
-type Part = 'aes' | 'webCrypto' | 'pureAes' | 'hex' | 'hexTable' | 'utf8';
-
-/** Where the encrypted side's extra time goes, per round trip of the three texts. */
-async function breakdown(data: Attempt): Promise<Record<Part, number>> {
-  const texts = [data.questions, data.answers, data.corrections].map((v) => JSON.stringify(v));
-  const plain = texts.map(encodeUtf8);
-  const sealed = await Promise.all(plain.map((bytes) => deviceAes.encrypt(KEY, IV, bytes)));
-  const hex = sealed.map(bytesToHex);
-  const per = (work: () => unknown) => medianRun(work, ROUNDS, WARM_UP);
-  const aesOf = (cipher: AesCbc) => () =>
-    Promise.all([
-      ...plain.map((bytes) => cipher.encrypt(KEY, IV, bytes)),
-      ...sealed.map((bytes) => cipher.decrypt(KEY, IV, bytes)),
-    ]);
-  return {
-    aes: await per(aesOf(deviceAes)),
-    webCrypto: await per(aesOf(webCrypto)),
-    pureAes: await per(aesOf(pureAesCbc)),
-    hex: await per(() => {
-      sealed.forEach(bytesToHex);
-      hex.forEach(hexToBytes);
-    }),
-    hexTable: await per(() => {
-      sealed.forEach(bytesToHexByTable);
-      hex.forEach(hexToBytesByTable);
-    }),
-    utf8: await per(() => {
-      texts.forEach(encodeUtf8);
-      plain.forEach(decodeUtf8);
-    }),
-  };
-}
-
 const webCrypto = webCryptoAesCbc(globalThis.crypto.subtle);
 
 async function main(): Promise<void> {
@@ -204,7 +164,18 @@ async function main(): Promise<void> {
     1.6,
   );
   const mid = results.get(150)!;
-  const parts = await breakdown(attempt(150));
+  const parts = await stepCosts({
+    data: attempt(150),
+    key: KEY,
+    iv: IV,
+    ciphers: { aes: deviceAes, webCrypto, pureAes: pureAesCbc },
+    hexRoads: {
+      hex: { encode: bytesToHex, decode: hexToBytes },
+      hexTable: { encode: bytesToHexByTable, decode: hexToBytesByTable },
+    },
+    rounds: ROUNDS,
+    warmUp: WARM_UP,
+  });
   console.log(
     `  at 150 questions, per round trip: AES ${parts.aes.toFixed(2)} ms, hexadecimal ` +
       `${parts.hex.toFixed(2)} ms (${hexRoad}; the device's table ${parts.hexTable.toFixed(2)} ms), ` +

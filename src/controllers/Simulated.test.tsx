@@ -266,14 +266,20 @@ describe('local progress', () => {
     start_time: '2024-03-05 14:07:09.123',
   };
 
-  function storedRows(): Record<string, unknown>[] {
+  /** Works on the database file directly, beside the app's own connection. */
+  function withStoredFile<T>(work: (db: BetterSqlite3.Database) => T): T {
     const db = new BetterSqlite3(sqliteFake.pathOf(DATABASE_FILE_NAME));
     try {
-      return db.prepare('SELECT * FROM simulated_progress').all() as Record<string, unknown>[];
+      return work(db);
     } finally {
       db.close();
     }
   }
+
+  const storedRows = (): Record<string, unknown>[] =>
+    withStoredFile(
+      (db) => db.prepare('SELECT * FROM simulated_progress').all() as Record<string, unknown>[],
+    );
 
   it('stores the attempt encrypted and reads it back', async () => {
     await Simulated.updateSimulatedProgress(12, progress);
@@ -434,15 +440,12 @@ describe('local progress', () => {
     afterEach(() => jest.restoreAllMocks());
 
     function rewriteQuestions(change: (hex: string) => string): void {
-      const db = new BetterSqlite3(sqliteFake.pathOf(DATABASE_FILE_NAME));
-      try {
+      withStoredFile((db) => {
         const { questions } = db.prepare('SELECT questions FROM simulated_progress').get() as {
           questions: string;
         };
         db.prepare('UPDATE simulated_progress SET questions = ?').run(change(questions));
-      } finally {
-        db.close();
-      }
+      });
     }
 
     it.each<[string, (hex: string) => string]>([

@@ -101,7 +101,8 @@ export interface SealedProgress {
 
 const SEALED_COLUMNS = ['questions', 'answers', 'corrected_questions'] as const;
 
-const storedFlag = (column: string): string => quoteName(`${column}_stored`);
+/** The name of the column that says whether `column` holds anything (unhex() gives null either way). */
+const storedFlag = (column: string): string => `${column}_stored`;
 
 /**
  * The exam's rows, newest first, for resuming. Where the driver reads blobs,
@@ -120,7 +121,9 @@ export async function sealedProgressRows(
   const table = quoteName(tableName);
   const sealed = SEALED_COLUMNS.map((column) => {
     const name = quoteName(column);
-    return blobs ? `unhex(${name}) AS ${name}, ${name} IS NOT NULL AS ${storedFlag(column)}` : name;
+    return blobs
+      ? `unhex(${name}) AS ${name}, ${name} IS NOT NULL AS ${quoteName(storedFlag(column))}`
+      : name;
   });
   const rows = await db.customSelect(
     `SELECT "id", "timer", "start_time", ${sealed.join(', ')} FROM ${table} ` +
@@ -134,7 +137,7 @@ export async function sealedProgressRows(
         SEALED_COLUMNS.map(async (column): Promise<StoredCiphertext> => {
           if (!blobs) return reader.textOrNull(column);
           const bytes = reader.bytesOrNull(column);
-          if (bytes !== null || row[`${column}_stored`] === 0) return bytes;
+          if (bytes !== null || row[storedFlag(column)] === 0) return bytes;
           const [again] = await db.customSelect(
             `SELECT ${quoteName(column)} FROM ${table} WHERE "id" = ?`,
             [reader.int('id')],

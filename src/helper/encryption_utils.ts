@@ -7,8 +7,7 @@
  */
 import { config } from '../config';
 import { currentUser } from '../session_state';
-import { hexToBytes } from './hex';
-import { decryptBytes, encryptText, fitEmailBytes, IV_BYTES, KEY_BYTES } from './progress_cipher';
+import { decryptStored, encryptText, fitEmailBytes, IV_BYTES, KEY_BYTES } from './progress_cipher';
 
 function _deriveKeyFromEmail(email: string): Uint8Array {
   const key = fitEmailBytes(email, KEY_BYTES, config.progressFiller);
@@ -33,7 +32,6 @@ export async function encryptData(text: string): Promise<string> {
  * hexadecimal or as the bytes that spells; rejects otherwise.
  */
 export async function decryptData(sealed: string | Uint8Array): Promise<string> {
-  const bytes = typeof sealed === 'string' ? hexToBytes(sealed) : sealed;
   const email = currentUser.email;
-  return decryptBytes(bytes, _deriveKeyFromEmail(email), _deriveIVFromEmail(email));
+  return decryptStored(sealed, _deriveKeyFromEmail(email), _deriveIVFromEmail(email));
 }

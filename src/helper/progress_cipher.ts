@@ -5,7 +5,7 @@
  * hexadecimal. Kept free of app state so that it runs anywhere.
  */
 import { aesCbc, type AesCbc } from '../platform/aes_cbc';
-import { bytesToHex } from './hex';
+import { bytesToHex, hexToBytes } from './hex';
 import { decodeUtf8, encodeUtf8 } from './utf8';
 
 export const KEY_BYTES = 32;
@@ -85,4 +85,14 @@ export async function decryptBytes(
     );
   }
   return decodeUtf8(await cipher.decrypt(key, iv, bytes));
+}
+
+/** Decrypts a stored ciphertext, given as its hexadecimal or as the bytes that spells. */
+export function decryptStored(
+  stored: string | Uint8Array,
+  key: Uint8Array,
+  iv: Uint8Array,
+  cipher: AesCbc = aesCbc,
+): Promise<string> {
+  return decryptBytes(typeof stored === 'string' ? hexToBytes(stored) : stored, key, iv, cipher);
 }
