@@ -144,6 +144,24 @@ export function printProgressTable(results: ProgressCosts[], goal: number): void
         ` the data → ${extraGrowth <= dataGrowth ? 'in proportion or less' : 'FASTER than the data'}`,
     );
   }
+  // Which operation carries the growth: the saves run on every Next, the
+  // restore once per resumed attempt.
+  const steps = (
+    [
+      ['first save', (c: SaveCosts) => c.save - c.saveBase],
+      ['later save', (c: SaveCosts) => c.saveAgain - c.saveBase],
+      ['restore', (c: SaveCosts) => c.restore - c.restoreBase],
+    ] as const
+  ).map(([name, extra]) => {
+    const [from, to] = [extra(mid), extra(big)];
+    return from > 0 && to > 0
+      ? `${name} ×${(to / from).toFixed(2)}`
+      : `${name} not slower than plain (${from.toFixed(2)} → ${to.toFixed(2)} ms)`;
+  });
+  console.log(
+    `  the extra time by operation, 150 → 600 questions (×${dataGrowth.toFixed(2)} the data): ` +
+      steps.join(', '),
+  );
   for (const [name, of] of [
     ['first save', ratio],
     ['later save', ratioAgain],
