@@ -1,4 +1,7 @@
 /** The unfinished attempt both progress benchmarks save and restore. */
+import type { SimulatedProgressValues } from '../src/database/progress_rows';
+import { Value } from '../src/database/value';
+
 const paragraph =
   '<p>Um investidor aplicou R$ 10.000,00 em um CDB pós-fixado que rende 100% do CDI. ' +
   'Considerando a incidência de imposto de renda regressivo e a cobertura do fundo garantidor, ' +
@@ -40,3 +43,16 @@ export type Attempt = ReturnType<typeof attempt>;
 /** The attempt's size in kilobytes of JSON. */
 export const attemptKb = (data: Attempt): number =>
   new TextEncoder().encode(JSON.stringify(data)).length / 1024;
+
+/** One progress write of the three texts (encrypted or plain), with the same timer and start time. */
+export const progressValues = (
+  questions: string,
+  answers: string,
+  corrections: string,
+): SimulatedProgressValues => ({
+  questions: Value.of<string | null>(questions),
+  answers: Value.of<string | null>(answers),
+  corrected_questions: Value.of<string | null>(corrections),
+  timer: Value.of<number | null>(600),
+  start_time: Value.of(new Date(2024, 5, 1, 12)),
+});

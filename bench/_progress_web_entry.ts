@@ -7,7 +7,6 @@
  */
 import * as Database from '../src/controllers/Database';
 import { getSimulatedProgress, updateSimulatedProgress } from '../src/controllers/Simulated';
-import { Value } from '../src/database/value';
 import { setCurrentUser } from '../src/globals';
 import { progressVectors } from '../src/helper/__testing__/progress_vectors';
 import { decryptData, encryptData } from '../src/helper/encryption_utils';
@@ -23,7 +22,7 @@ import { User } from '../src/models/User';
 import { aesCbc } from '../src/platform/aes_cbc';
 import { pureAesCbc, type AesCbc } from '../src/platform/aes_cbc.web';
 import { config } from '../src/config';
-import { attempt, attemptKb, type Attempt } from './_attempt';
+import { attempt, attemptKb, progressValues, type Attempt } from './_attempt';
 import { medianOf, stepCosts, timed, type ProgressCosts, type SaveCosts } from './_progress_report';
 
 const EMAIL = 'candidata.exemplo@aurentiva.invalid';
@@ -53,14 +52,6 @@ function progressMaps(data: Attempt): () => Record<string, string> {
     };
   };
 }
-
-const plainValues = (questions: string, answers: string, corrections: string) => ({
-  questions: Value.of<string | null>(questions),
-  answers: Value.of<string | null>(answers),
-  corrected_questions: Value.of<string | null>(corrections),
-  timer: Value.of<number | null>(600),
-  start_time: Value.of(new Date(2024, 5, 1, 12)),
-});
 
 const decode = (texts: (string | null)[]) => texts.map((t) => JSON.parse(t ?? 'null') as unknown);
 
@@ -118,7 +109,7 @@ function encryptedSide(
         encryptText(t, key, iv, cipher),
       ),
     );
-    await Database.saveSimulatedProgress(exam, plainValues(q, a, c));
+    await Database.saveSimulatedProgress(exam, progressValues(q, a, c));
   };
   return {
     save: first(saveAgain),
@@ -145,7 +136,7 @@ function plainSide(data: Attempt, exam: number): Side {
       const map = nextMap();
       return Database.saveSimulatedProgress(
         exam,
-        plainValues(map.questions, map.answers, map.corrected_questions),
+        progressValues(map.questions, map.answers, map.corrected_questions),
       );
     },
     restore: async () => {

@@ -17,7 +17,6 @@ import {
   sealedProgressRows,
   type StoredCiphertext,
 } from '../src/database/progress_rows';
-import { Value } from '../src/database/value';
 
 import {
   bytesToHex,
@@ -35,7 +34,7 @@ import {
 import { sqliteFake } from '../src/platform/__fakes__/sqlite';
 import { aesCbc as deviceAes, type AesCbc } from '../src/platform/aes_cbc';
 import { pureAesCbc, webCryptoAesCbc } from '../src/platform/aes_cbc.web';
-import { attempt, attemptKb, type Attempt } from './_attempt';
+import { attempt, attemptKb, progressValues, type Attempt } from './_attempt';
 import {
   medianOf,
   plainRoundTrip,
@@ -53,14 +52,6 @@ const IV = fitEmailBytes(EMAIL, 16, FILLER);
 const SIZES = [30, 150, 600];
 const ROUNDS = 40;
 const WARM_UP = 5;
-
-const values = (questions: string, answers: string, corrections: string) => ({
-  questions: Value.of<string | null>(questions),
-  answers: Value.of<string | null>(answers),
-  corrected_questions: Value.of<string | null>(corrections),
-  timer: Value.of<number | null>(600),
-  start_time: Value.of(new Date(2024, 5, 1, 12)),
-});
 
 type Costs = SaveCosts;
 
@@ -88,7 +79,7 @@ async function measure(
 
   const encryptedSave = async () => {
     const [q, a, c] = await Promise.all(encode().map((text) => encryptText(text, KEY, IV, cipher)));
-    await saveProgress(db, exam, 1, values(q, a, c));
+    await saveProgress(db, exam, 1, progressValues(q, a, c));
   };
   const save = () => {
     forgetSealedTexts();
@@ -96,7 +87,7 @@ async function measure(
   };
   const saveBase = () => {
     const [q, a, c] = encode();
-    return saveProgress(db, plainExam, 1, values(q, a, c));
+    return saveProgress(db, plainExam, 1, progressValues(q, a, c));
   };
   const restore = async () => {
     const [row] = await sealedProgressRows(db, exam);
