@@ -61,6 +61,19 @@ const VERSION_2_SCHEMA = `
     "register_time" INTEGER NOT NULL DEFAULT (CAST(strftime('%s', CURRENT_TIMESTAMP) AS INTEGER)));
 `;
 
+// What version 3 added, and what version 4 adds.
+const VERSION_3_CACHE = `
+  CREATE TABLE "api_cache" ("cache_key" TEXT NOT NULL, "data_json" TEXT NOT NULL,
+    "cached_at" INTEGER NOT NULL, "ttl_minutes" INTEGER NOT NULL, PRIMARY KEY ("cache_key"));
+`;
+const ADD_FINISH_POSTED =
+  'ALTER TABLE "simulated_progress" ADD COLUMN "finish_posted" INTEGER NULL;';
+
+const progressColumns = (): string[] =>
+  inspect((db) =>
+    (db.pragma('table_info("simulated_progress")') as { name: string }[]).map((c) => c.name),
+  );
+
 describe('opening and migrations', () => {
   it('opens the file at the first statement, not when the object is made', async () => {
     const db = new AppDatabase();
@@ -69,9 +82,9 @@ describe('opening and migrations', () => {
     expect(fs.existsSync(sqliteFake.pathOf(DATABASE_FILE_NAME))).toBe(true);
   });
 
-  it('creates the four tables in declared order on a new file, at version 3', async () => {
+  it('creates the four tables in declared order on a new file, at version 4', async () => {
     const db = new AppDatabase();
-    expect(db.schemaVersion).toBe(3);
+    expect(db.schemaVersion).toBe(4);
     expect(db.allTables.map((t) => t.actualTableName)).toEqual([
       'customer',
       'on_boarding',
@@ -80,10 +93,10 @@ describe('opening and migrations', () => {
     ]);
     await db.customStatement('SELECT 1');
     expect(tableNames()).toEqual(['customer', 'on_boarding', 'simulated_progress', 'api_cache']);
-    expect(userVersion()).toBe(3);
+    expect(userVersion()).toBe(4);
   });
 
-  it('creates the same columns as a version-2 file holds, and api_cache keyed on cache_key', async () => {
+  it('creates the columns of a version-2 file, the posted mark, and api_cache keyed on cache_key', async () => {
     const describeTables = (db: BetterSqlite3.Database, tables: string[]) =>
       tables.map((t) => [
         t,
@@ -92,6 +105,7 @@ describe('opening and migrations', () => {
       ]);
     const reference = new BetterSqlite3(':memory:');
     reference.exec(VERSION_2_SCHEMA);
+    reference.exec(ADD_FINISH_POSTED);
     const expected = describeTables(reference, ['customer', 'on_boarding', 'simulated_progress']);
     reference.close();
     await new AppDatabase().customStatement('SELECT 1');
@@ -129,7 +143,7 @@ describe('opening and migrations', () => {
     );
     expect(['customer', 'on_boarding', 'simulated_progress'].map(count)).toEqual([0, 0, 0]);
     expect(count('notes')).toBe(1);
-    expect(userVersion()).toBe(3);
+    expect(userVersion()).toBe(4);
     // The recreated tables have the current columns.
     await db.insert(
       db.customer,
@@ -138,7 +152,7 @@ describe('opening and migrations', () => {
     expect((await db.select(db.customer))[0].name).toBe('A');
   });
 
-  it('keeps every row of a version-2 file and adds api_cache', async () => {
+  it('keeps every row of a version-2 file and adds api_cache and the posted mark', async () => {
     inspect((raw) => {
       raw.exec(VERSION_2_SCHEMA);
       raw.exec(`
@@ -156,10 +170,31 @@ describe('opening and migrations', () => {
     expect(count('on_boarding')).toBe(1);
     expect(count('simulated_progress')).toBe(1);
     expect(tableNames()).toContain('api_cache');
-    expect(userVersion()).toBe(3);
+    expect(progressColumns()).toContain('finish_posted');
+    expect(userVersion()).toBe(4);
   });
 
-  it('opens a file of a later version without any step and sets it to 3', async () => {
+  it.each([
+    ['a version-3 file', ''],
+    ['a file an older release set back to version 3', ADD_FINISH_POSTED],
+  ])('gives %s the posted mark, keeping its rows', async (_n, extra) => {
+    inspect((raw) => {
+      raw.exec(VERSION_2_SCHEMA);
+      raw.exec(VERSION_3_CACHE);
+      if (extra !== '') raw.exec(extra);
+      raw.exec(`
+        INSERT INTO simulated_progress (simulated_id, questions) VALUES (33, 'abcd');
+        PRAGMA user_version = 3;
+      `);
+    });
+    const db = new AppDatabase();
+    const [row] = await db.select(db.simulatedProgress);
+    expect([row.simulatedId, row.questions, row.finishPosted]).toEqual([33, 'abcd', null]);
+    expect(progressColumns().filter((c) => c === 'finish_posted')).toHaveLength(1);
+    expect(userVersion()).toBe(4);
+  });
+
+  it('opens a file of a later version without any step but the posted mark, and sets it to 4', async () => {
     inspect((raw) => {
       raw.exec(VERSION_2_SCHEMA);
       raw.exec('INSERT INTO on_boarding (item_id) VALUES (4); PRAGMA user_version = 9;');
@@ -167,7 +202,8 @@ describe('opening and migrations', () => {
     const db = new AppDatabase();
     expect((await db.select(db.onBoarding)).map((r) => r.item_id)).toEqual([4]);
     expect(tableNames()).not.toContain('api_cache');
-    expect(userVersion()).toBe(3);
+    expect(progressColumns()).toContain('finish_posted');
+    expect(userVersion()).toBe(4);
   });
 
   it('leaves the file as it was when a migration fails, and the object keeps failing', async () => {
@@ -186,7 +222,7 @@ describe('opening and migrations', () => {
     // A new object opens the file afresh.
     const next = new AppDatabase();
     expect((await next.select(next.onBoarding)).map((r) => r.item_id)).toEqual([4]);
-    expect(userVersion()).toBe(3);
+    expect(userVersion()).toBe(4);
   });
 
   it('fails every statement when the file cannot be opened', async () => {
@@ -413,7 +449,8 @@ describe('row objects and value sets', () => {
     expect(String(progress)).toBe(
       'SimulatedProgressCompanion(id: Value.absent(), simulatedId: Value(3), customerId: Value.absent(), ' +
         'questions: Value.absent(), answers: Value.absent(), correctedQuestions: Value.absent(), ' +
-        'timer: Value.absent(), startTime: Value(2024-03-05 14:07:09.250), registerTime: Value.absent())',
+        'timer: Value.absent(), startTime: Value(2024-03-05 14:07:09.250), registerTime: Value.absent(), ' +
+        'finishPosted: Value.absent())',
     );
     expect(new CustomerData(fields).toString()).toMatch(
       /^CustomerData\(id: 5, email: a@b\.c, cpf: , name: null, birthday: 1990-05-17 00:00:00\.000, .*saved_questions: \[1,2\]\)$/,

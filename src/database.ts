@@ -7,12 +7,18 @@ import { $CustomerTable } from './database/Customer';
 import { $OnBoardingTable } from './database/OnBoarding';
 import { QueryRunner, TransactionQueries } from './database/query';
 import { $SimulatedProgressTable } from './database/SimulatedProgress';
-import { type DataRow, quoteName, type Table, type ValueSet } from './database/table';
+import {
+  columnDefinition,
+  type DataRow,
+  quoteName,
+  type Table,
+  type ValueSet,
+} from './database/table';
 import { openDatabase, type SqlExecutor, type SqliteDatabase } from './platform/sqlite';
 
 export const DATABASE_FILE_NAME = 'db.kavrentola.4.08.02';
 
-const SCHEMA_VERSION = 3;
+const SCHEMA_VERSION = 4;
 
 export type AnyTable = Table<unknown, DataRow, ValueSet>;
 
@@ -36,6 +42,24 @@ export class Migrator {
 
   async dropTableIfExists(name: string): Promise<void> {
     await this.txn.run(`DROP TABLE IF EXISTS ${quoteName(name)}`);
+  }
+
+  /**
+   * Adds a declared column to an existing table unless it is there already:
+   * a file that an older release set back to its own version keeps the column.
+   */
+  async addColumnIfMissing(table: AnyTable, name: string): Promise<void> {
+    const column = table.columns.find((c) => c.name === name);
+    if (column === undefined)
+      throw new Error(`${table.actualTableName} declares no column ${name}`);
+    const present = await this.txn.getAll(`SELECT 1 FROM pragma_table_info(?) WHERE "name" = ?`, [
+      table.actualTableName,
+      name,
+    ]);
+    if (present.length > 0) return;
+    await this.txn.run(
+      `ALTER TABLE ${quoteName(table.actualTableName)} ADD COLUMN ${columnDefinition(column)}`,
+    );
   }
 }
 
@@ -82,6 +106,7 @@ export class AppDatabase extends QueryRunner {
           await m.createAll();
         }
         if (from < 3) await m.createTable(this.apiCache);
+        if (from < 4) await m.addColumnIfMissing(this.simulatedProgress, 'finish_posted');
       },
     };
   }
@@ -113,6 +138,9 @@ export class AppDatabase extends QueryRunner {
           await this.migration.onCreate(migrator);
         } else if (from < SCHEMA_VERSION) {
           await this.migration.onUpgrade(migrator, from, SCHEMA_VERSION);
+        } else if (from > SCHEMA_VERSION) {
+          // A later release's file is taken as it is, but the progress reads need this column.
+          await migrator.addColumnIfMissing(this.simulatedProgress, 'finish_posted');
         }
         if (from !== SCHEMA_VERSION) await txn.setUserVersion(SCHEMA_VERSION);
       });

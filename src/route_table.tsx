@@ -77,6 +77,7 @@ const routes: Record<string, Builder> = {
       simulated_tag: text(a, 'simulated_tag'),
       simulated_title: text(a, 'simulated_title'),
       save_progress: a?.save_progress !== false,
+      finish_posted: a?.finish_posted === true,
     };
     return <Questions args={args} />;
   },

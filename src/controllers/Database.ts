@@ -8,6 +8,7 @@ import { CustomerCompanion, type CustomerData } from '../database/Customer';
 import { OnBoardingCompanion, type OnBoardingData } from '../database/OnBoarding';
 import type { QueryRunner } from '../database/query';
 import {
+  markFinishPosted,
   progressInsert,
   progressRows,
   progressUpdate,
@@ -251,6 +252,17 @@ export async function updateSimulatedProgress(
   }
 }
 
+/**
+ * Marks the exam's rows of the attempt begun at `startTime` (to the second)
+ * as posted: its finishing post is leaving. Errors reach the caller.
+ */
+export async function markSimulatedProgressPosted(
+  simulatedId: number,
+  startTime: Date,
+): Promise<void> {
+  await markFinishPosted(openDatabase(), simulatedId, startTime);
+}
+
 /** Deletes every progress row of the exam; failures are printed only. */
 export async function deleteSimulatedProgress(simulatedId: number): Promise<void> {
   try {
@@ -297,6 +309,7 @@ export const Database = {
   getSimulatedProgress,
   getSealedSimulatedProgress,
   updateSimulatedProgress,
+  markSimulatedProgressPosted,
   deleteSimulatedProgress,
   deleteEverything,
 };

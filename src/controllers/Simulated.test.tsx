@@ -294,6 +294,47 @@ describe('local progress', () => {
       timer: '125',
       // Date-times are kept in whole seconds.
       start_time: '2024-03-05T14:07:09.000',
+      finish_posted: false,
+    });
+  });
+
+  describe('the posted mark', () => {
+    const started = new Date(2024, 2, 5, 14, 7, 9, 123);
+
+    it('marks the attempt begun at that second, and later saves keep the mark', async () => {
+      await Simulated.updateSimulatedProgress(12, progress);
+      await Simulated.markFinishPosted(12, new Date(2024, 2, 5, 14, 7, 9, 900));
+      await Simulated.updateSimulatedProgress(12, { ...progress, timer: '130' });
+      await expect(Simulated.getSimulatedProgress(12)).resolves.toMatchObject({
+        timer: '130',
+        finish_posted: true,
+      });
+    });
+
+    it.each([
+      ['another attempt at the exam', 12, new Date(2024, 2, 5, 14, 7, 10)],
+      ['another exam', 13, started],
+    ])('leaves %s unmarked', async (_n, examId, startTime) => {
+      await Simulated.updateSimulatedProgress(12, progress);
+      await Simulated.markFinishPosted(examId, startTime);
+      expect((await Simulated.getSimulatedProgress(12))?.finish_posted).toBe(false);
+    });
+
+    it('lands after the save started before it, and goes with the row', async () => {
+      const saving = Simulated.updateSimulatedProgress(12, progress);
+      const marking = Simulated.markFinishPosted(12, started);
+      await Promise.all([saving, marking]);
+      expect((await Simulated.getSimulatedProgress(12))?.finish_posted).toBe(true);
+      await Simulated.deleteSimulatedProgress(12);
+      await Simulated.updateSimulatedProgress(12, progress);
+      expect((await Simulated.getSimulatedProgress(12))?.finish_posted).toBe(false);
+    });
+
+    it('rejects when the mark cannot be written', async () => {
+      await Simulated.updateSimulatedProgress(12, progress);
+      sqliteFake.failOn = /"finish_posted"/;
+      await expect(Simulated.markFinishPosted(12, started)).rejects.toThrow('disk I/O error');
+      sqliteFake.failOn = null;
     });
   });
 

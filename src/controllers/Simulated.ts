@@ -333,6 +333,8 @@ export interface SimulatedProgressMap {
   corrected_questions: string;
   timer: string | null;
   start_time: string;
+  /** The attempt's finishing post has left once: the backend may hold it already. */
+  finish_posted: boolean;
 }
 
 /** What a save is given; "corrected_questions" absent or null keeps the stored corrections. */
@@ -450,11 +452,24 @@ export async function getSimulatedProgress(simulatedId: Id): Promise<SimulatedPr
       corrected_questions: correctedQuestions,
       timer: row.timer === null ? null : String(row.timer),
       start_time: formatLocalDateTime(row.startTime, 'T'),
+      finish_posted: row.finishPosted,
     };
   } catch (error) {
     console.log(`Error fetching simulated progress: ${errorText(error)}`);
     return null;
   }
+}
+
+/**
+ * Records on the stored attempt of an exam begun at `startTime` that its
+ * finishing post is leaving, in its turn after the progress operations
+ * started before it (the last Next's save among them). Rejects when the
+ * mark could not be written.
+ */
+export function markFinishPosted(simulatedId: Id, startTime: Date): Promise<void> {
+  return inProgressOrder(async () => {
+    await Database.markSimulatedProgressPosted(examIdOf(simulatedId), startTime);
+  });
 }
 
 /**

@@ -34,6 +34,7 @@ const simulatedProgressColumns: readonly Column[] = [
   { name: 'timer', key: 'timer', kind: 'integer', nullable: true },
   { name: 'start_time', key: 'startTime', ...insertMoment },
   { name: 'register_time', key: 'registerTime', ...insertMoment },
+  { name: 'finish_posted', key: 'finishPosted', kind: 'integer', nullable: true },
 ];
 
 export interface SimulatedProgressFields {
@@ -50,6 +51,8 @@ export interface SimulatedProgressFields {
   timer: number | null;
   startTime: Date;
   registerTime: Date;
+  /** 1 once the finished attempt's post has left for the backend, which may hold it since. */
+  finishPosted: number | null;
 }
 
 type SimulatedProgressValues = {
@@ -68,6 +71,7 @@ export class SimulatedProgressData extends DataRow implements SimulatedProgressF
   readonly timer: number | null;
   readonly startTime: Date;
   readonly registerTime: Date;
+  readonly finishPosted: number | null;
 
   constructor(fields: SimulatedProgressFields) {
     super();
@@ -80,6 +84,7 @@ export class SimulatedProgressData extends DataRow implements SimulatedProgressF
     this.timer = fields.timer;
     this.startTime = fields.startTime;
     this.registerTime = fields.registerTime;
+    this.finishPosted = fields.finishPosted;
   }
 
   protected fieldValues(): readonly ColumnValue[] {
@@ -93,6 +98,7 @@ export class SimulatedProgressData extends DataRow implements SimulatedProgressF
       this.timer,
       this.startTime,
       this.registerTime,
+      this.finishPosted,
     ];
   }
 }
@@ -109,6 +115,7 @@ export class SimulatedProgressCompanion extends ValueSet implements SimulatedPro
   readonly timer: Value<number | null>;
   readonly startTime: Value<Date>;
   readonly registerTime: Value<Date>;
+  readonly finishPosted: Value<number | null>;
 
   constructor(values: Partial<SimulatedProgressValues> = {}) {
     super();
@@ -121,6 +128,7 @@ export class SimulatedProgressCompanion extends ValueSet implements SimulatedPro
     this.timer = values.timer ?? Value.absent();
     this.startTime = values.startTime ?? Value.absent();
     this.registerTime = values.registerTime ?? Value.absent();
+    this.finishPosted = values.finishPosted ?? Value.absent();
   }
 
   /** The insert form: every column has a default or may be null. */
@@ -139,6 +147,7 @@ export class SimulatedProgressCompanion extends ValueSet implements SimulatedPro
       this.timer,
       this.startTime,
       this.registerTime,
+      this.finishPosted,
     ];
   }
 }
@@ -163,6 +172,7 @@ export class $SimulatedProgressTable extends Table<
       timer: r.intOrNull('timer'),
       startTime: r.dateTime('start_time'),
       registerTime: r.dateTime('register_time'),
+      finishPosted: r.intOrNull('finish_posted'),
     });
   }
 }

@@ -73,6 +73,22 @@ export async function saveProgress(
   });
 }
 
+/**
+ * Records on the exam's rows of the attempt begun at `startTime` that its
+ * finishing post is about to leave; throws when nothing could be written.
+ */
+export async function markFinishPosted(
+  db: AppDatabase,
+  simulatedId: number,
+  startTime: Date,
+): Promise<void> {
+  await db.update(
+    db.simulatedProgress,
+    new SimulatedProgressCompanion({ finishPosted: Value.of(1) }),
+    { simulatedId, startTime },
+  );
+}
+
 /** The exam's rows, newest first. */
 export function progressRows(
   db: AppDatabase,
@@ -97,6 +113,8 @@ export interface SealedProgress {
   correctedQuestions: StoredCiphertext;
   timer: number | null;
   startTime: Date;
+  /** The attempt's finishing post has left for the backend, which may hold it. */
+  finishPosted: boolean;
 }
 
 const SEALED_COLUMNS = ['questions', 'answers', 'corrected_questions'] as const;
@@ -126,7 +144,7 @@ export async function sealedProgressRows(
       : name;
   });
   const rows = await db.customSelect(
-    `SELECT "id", "timer", "start_time", ${sealed.join(', ')} FROM ${table} ` +
+    `SELECT "id", "timer", "start_time", "finish_posted", ${sealed.join(', ')} FROM ${table} ` +
       'WHERE "simulated_id" = ? ORDER BY "id" DESC',
     [simulatedId],
   );
@@ -151,6 +169,7 @@ export async function sealedProgressRows(
         correctedQuestions: texts[2],
         timer: reader.intOrNull('timer'),
         startTime: reader.dateTime('start_time'),
+        finishPosted: reader.intOrNull('finish_posted') === 1,
       };
     }),
   );

@@ -25,6 +25,18 @@ export interface Column {
   readonly hasDefault?: boolean;
 }
 
+/** A column's SQL definition, as CREATE TABLE and ALTER TABLE … ADD COLUMN take it. */
+export function columnDefinition(column: Column): string {
+  return [
+    quoteName(column.name),
+    column.kind === 'text' ? 'TEXT' : 'INTEGER',
+    column.nullable ? 'NULL' : 'NOT NULL',
+    column.constraints,
+  ]
+    .filter((part) => part !== undefined && part !== '')
+    .join(' ');
+}
+
 /** The insert moment in whole seconds. */
 export const NOW_IN_SECONDS = "CAST(strftime('%s', CURRENT_TIMESTAMP) AS INTEGER)";
 
@@ -277,16 +289,7 @@ export abstract class Table<Fields, Row extends DataRow & Fields, Set extends Va
   }
 
   createTableStatement(): string {
-    const definitions = this.columns.map((c) =>
-      [
-        quoteName(c.name),
-        c.kind === 'text' ? 'TEXT' : 'INTEGER',
-        c.nullable ? 'NULL' : 'NOT NULL',
-        c.constraints,
-      ]
-        .filter((part) => part !== undefined && part !== '')
-        .join(' '),
-    );
+    const definitions = this.columns.map(columnDefinition);
     return (
       `CREATE TABLE IF NOT EXISTS ${quoteName(this.actualTableName)} ` +
       `(${[...definitions, ...this.tableConstraints].join(', ')})`

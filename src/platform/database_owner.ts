@@ -23,3 +23,6 @@ export function takeOverDatabase(): void {}
 
 /** How the open database is finished and closed before it is handed over. */
 export function setDatabaseHandover(_finish: () => Promise<void>): void {}
+
+/** Work to finish before the database is handed over (never, here). */
+export function finishBeforeHandover(_work: Promise<unknown>): void {}

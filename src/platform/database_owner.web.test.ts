@@ -288,6 +288,39 @@ describe('"Usar aqui"', () => {
     warn.mockRestore();
   });
 
+  it.each([
+    ['ends', 5000, 5000],
+    ['fails', 5000, 5000],
+    ['never ends', null, HANDOVER_LIMIT_MS],
+  ])(
+    'finishes the work it was given before it closes the database: work that %s',
+    async (kind, endsAfter, closesAfter) => {
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const finish = jest.fn(async () => undefined);
+      const first = openTab('first', { finish });
+      await run();
+      const second = openTab('second');
+      await run(NOTICE_DELAY_MS);
+      let end: () => void = () => undefined;
+      const work = new Promise<void>((resolve, reject) => {
+        end = kind === 'fails' ? () => reject(new Error('offline')) : resolve;
+      });
+      if (endsAfter !== null) setTimeout(() => end(), endsAfter);
+      first.owner.finishBeforeHandover(work);
+      first.owner.finishBeforeHandover(Promise.resolve('done already'));
+
+      second.owner.takeOver();
+      await run(closesAfter - 1);
+      expect(finish).not.toHaveBeenCalled();
+      expect(first.reloads).toBe(0);
+      await run(1);
+      expect(first.reloads).toBe(1);
+      expect(finish).toHaveBeenCalledTimes(endsAfter === null ? 0 : 1);
+      expect(warn).toHaveBeenCalledTimes(endsAfter === null ? 1 : 0);
+      warn.mockRestore();
+    },
+  );
+
   it('gives the database to the tab that asked, not to one that waited longer', async () => {
     const first = openTab('first');
     await run();

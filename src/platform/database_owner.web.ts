@@ -31,7 +31,11 @@ export const NOTICE_DELAY_MS = 600;
 export const FILE_CHECKS_BEFORE_NOTICE = 8;
 const FILE_CHECK_PAUSE_MS = 100;
 const LEAVE_MARK = 'simulados-held-local-database';
-/** A tab handing over waits at most this long for its queued statements before it reloads. */
+/**
+ * A tab handing over waits at most this long for the work it must finish
+ * first (a finished attempt's post and clean-up, the queued statements)
+ * before it reloads.
+ */
 export const HANDOVER_LIMIT_MS = 10_000;
 
 /** What the tabs tell each other: "hand the database over", "I have taken it". */
@@ -75,6 +79,7 @@ export interface DatabaseOwner {
   acquire(): Promise<void>;
   takeOver(): void;
   setHandover(finish: () => Promise<void>): void;
+  finishBeforeHandover(work: Promise<unknown>): void;
 }
 
 const warn = (what: string) => (error: unknown) =>
@@ -96,6 +101,8 @@ export function createDatabaseOwner(browser: OwnerBrowser): DatabaseOwner {
   // A waiting tab heard another one ask for the database.
   let othersClaiming = false;
   let finish: () => Promise<void> = async () => undefined;
+  // Work that must end before the database closes for another tab.
+  const pendingWork = new Set<Promise<unknown>>();
 
   const set = (next: DatabaseOwnership): void => {
     if (ownership === next) return;
@@ -178,8 +185,12 @@ export function createDatabaseOwner(browser: OwnerBrowser): DatabaseOwner {
     handedOver = true;
     set('handedOver');
     // The reload below ends the worker whatever happened here, which frees the files.
+    const finishing = async (): Promise<void> => {
+      await Promise.allSettled([...pendingWork]);
+      await finish();
+    };
     const finished = await Promise.race([
-      finish().then(
+      finishing().then(
         () => true,
         (error: unknown) => {
           warn('closing the database before handing it over')(error);
@@ -190,7 +201,7 @@ export function createDatabaseOwner(browser: OwnerBrowser): DatabaseOwner {
     ]);
     if (!finished) {
       console.warn(
-        `Database owner: the queued statements took longer than ${HANDOVER_LIMIT_MS} ms; handing over`,
+        `Database owner: finishing took longer than ${HANDOVER_LIMIT_MS} ms; handing over`,
       );
     }
     const release = lease;
@@ -263,6 +274,14 @@ export function createDatabaseOwner(browser: OwnerBrowser): DatabaseOwner {
     },
     setHandover(next) {
       finish = next;
+    },
+    finishBeforeHandover(work) {
+      const settled = work.then(
+        () => undefined,
+        () => undefined,
+      );
+      pendingWork.add(settled);
+      settled.finally(() => pendingWork.delete(settled)).catch(warn('finishing the work'));
     },
   };
 }
@@ -355,6 +374,13 @@ export const acquireDatabase = (): Promise<void> => owner.acquire();
 
 /** Asks the tab that holds the database to hand it over. */
 export const takeOverDatabase = (): void => owner.takeOver();
+
+/**
+ * A hand-over to another tab waits for `work` (within its limit) before the
+ * database closes: work that must not be cut off half-way.
+ */
+export const finishBeforeHandover = (work: Promise<unknown>): void =>
+  owner.finishBeforeHandover(work);
 
 /** How the open database is finished and closed before it is handed over. */
 export const setDatabaseHandover = (finish: () => Promise<void>): void => owner.setHandover(finish);

@@ -36,3 +36,5 @@ export function takeOverDatabase(): void {
 }
 
 export function setDatabaseHandover(_finish: () => Promise<void>): void {}
+
+export function finishBeforeHandover(_work: Promise<unknown>): void {}

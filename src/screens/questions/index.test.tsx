@@ -18,7 +18,7 @@ import { storeReviewFake } from '../../platform/__fakes__/store_review';
 import { systemBackFake } from '../../platform/__fakes__/system_back';
 import { boxDecorations } from '../../theme/style';
 import { CHOOSE_FIRST } from '.';
-import { RESULT_NOT_LOADED } from './finish';
+import { DELIVERY_UNCONFIRMED, RESULT_NOT_LOADED } from './finish';
 import { REPORT_FAILED, REPORT_SENT } from './report_dialog';
 import { exam, makeQuestions } from './test_fixtures';
 import { openedRoutes, TestNavigator } from './test_navigator';
@@ -493,9 +493,9 @@ describe('finishing', () => {
       false,
     ],
     [
-      'failed on the way, posts it again',
+      'failed on the way, asks whether the backend holds it, then posts it again',
       ['{"status":false,"message":"Erro de conexão"}', '{"status":true}'],
-      ['result'],
+      ['{"status":false,"msg":"Nenhum simulado finalizado."}', 'result'],
       'Erro de conexão',
       2,
       true,
@@ -530,6 +530,134 @@ describe('finishing', () => {
       expect(pushFake.topics).toEqual(['cpa-20']);
     },
   );
+
+  describe('Next on the last page tries again without asking for a new choice', () => {
+    // The backend's result of this attempt, told by its answers and marks.
+    const result = { customer_answers: [{ answer: 1 }], customer_values: { answers: '{"101":1}' } };
+
+    function backendAnswers(postAnswers: string[], reads: string[]): void {
+      api.doPostRequest.mockImplementation(async (path: string) =>
+        path === 'Api/saveAnswers2' ? (postAnswers.shift() ?? '{"status":false}') : '{}',
+      );
+      api.doGetRequest.mockImplementation(async (path: string) =>
+        path === 'Api/getLastSimulatedFull/7' ? (reads.shift() ?? JSON.stringify(result)) : '',
+      );
+    }
+
+    async function retryWithoutChoosing(shown: string): Promise<void> {
+      expect(screen.getByText(shown)).toBeTruthy();
+      await closeAlert();
+      await next();
+      expect(screen.queryByText(CHOOSE_FIRST)).toBeNull();
+      expect(posts('Api/saveAnswers2')).toHaveLength(1);
+      expect(openedRoutes).toEqual([{ name: '/result', args: { simulated: exam(), result } }]);
+    }
+
+    it('after the result of a taken post could not be read', async () => {
+      backendAnswers(['{"status":true}'], ['']);
+      await open(newAttempt(makeQuestions(1)));
+      await answerAll(1);
+      await retryWithoutChoosing(RESULT_NOT_LOADED);
+    });
+
+    it('after whether the backend holds a post lost on the way could not be read', async () => {
+      backendAnswers(['{"status":false,"message":"Erro de conexão"}'], ['']);
+      await open(newAttempt(makeQuestions(1)));
+      await answerAll(1);
+      await closeAlert();
+      // A failed post asks for the choice again, as before.
+      await next();
+      expect(screen.getByText(CHOOSE_FIRST)).toBeTruthy();
+      await closeAlert();
+      await answerAll(1);
+      await retryWithoutChoosing(DELIVERY_UNCONFIRMED);
+    });
+  });
+
+  it('marks the stored attempt as posted before its post leaves', async () => {
+    let markedWhenPosted: boolean | undefined;
+    api.doPostRequest.mockImplementation(async (path: string) => {
+      if (path !== 'Api/saveAnswers2') return '{}';
+      markedWhenPosted = (await saved())?.finish_posted;
+      return '{"status":false,"message":"Erro de conexão"}';
+    });
+    await open(newAttempt(makeQuestions(2)));
+    choose(0);
+    await next();
+    expect((await saved())?.finish_posted).toBe(false);
+    await answerAll(1);
+    expect(markedWhenPosted).toBe(true);
+    // The refusal keeps the attempt for a resume, mark and all.
+    expect(await saved()).toMatchObject({ answers: '["1010","1021"]', finish_posted: true });
+  });
+
+  describe('an attempt whose post left before it was resumed', () => {
+    const START = '2024-03-05T14:07:09.000';
+    const resultOf = (startTime: string, simulatedId = '12') => ({
+      status: true,
+      simulated_id: simulatedId,
+      customer_answers: [{ answer: 1 }],
+      customer_values: { simulated_id: simulatedId, start_time: startTime, answers: '{"101":1}' },
+    });
+
+    async function finishResumed(latest: unknown): Promise<void> {
+      await storeProgress(['1011']);
+      await Simulated.markFinishPosted(12, new Date(2024, 2, 5, 14, 7, 9));
+      backendFinishes({ status: true });
+      api.doGetRequest.mockImplementation(async (path: string) =>
+        path === 'Api/getLastSimulatedFull/7'
+          ? typeof latest === 'string'
+            ? latest
+            : JSON.stringify(latest)
+          : '',
+      );
+      await open(
+        newAttempt(makeQuestions(1), {
+          answers: ['1011'],
+          timer: '10',
+          start_time: START,
+          finish_posted: true,
+        }),
+      );
+      await wait(600);
+      await next();
+      await wait(0);
+    }
+
+    it('is not posted again when the backend holds it: its result opens and the progress goes', async () => {
+      // The backend keeps the milliseconds the first post sent; the device keeps whole seconds.
+      const held = resultOf('2024-03-05 14:07:09.482');
+      await finishResumed(held);
+      expect(posts('Api/saveAnswers2')).toEqual([]);
+      expect(openedRoutes).toEqual([
+        { name: '/result', args: { simulated: exam(), result: held } },
+      ]);
+      expect(await saved()).toBeNull();
+      expect(pushFake.topics).toEqual(['cpa-20']);
+    });
+
+    it.each([
+      ['another attempt', resultOf('2024-03-05 13:07:09.000')],
+      ['an attempt at another exam', resultOf('2024-03-05 14:07:09.000', '99')],
+      ['no attempt at all', { status: false, msg: 'Nenhum simulado finalizado.' }],
+    ])('is posted when the backend holds %s', async (_n, latest) => {
+      await finishResumed(latest);
+      expect(posts('Api/saveAnswers2')).toHaveLength(1);
+      expect(posts('Api/saveAnswers2')[0]).toMatchObject({ start_time: '2024-03-05 14:07:09.000' });
+    });
+
+    it.each([
+      ['no answer', ''],
+      ["the request functions' own failure", '{"status":false,"message":"Erro de conexão"}'],
+      ['an error page read as text', '<html>500</html>'],
+    ])('is not posted when the backend gives %s, and stays for a resume', async (_n, latest) => {
+      await finishResumed(latest);
+      expect(posts('Api/saveAnswers2')).toEqual([]);
+      expect(screen.getByText(DELIVERY_UNCONFIRMED)).toBeTruthy();
+      expect(await saved()).toMatchObject({ answers: '["1011"]', finish_posted: true });
+      expect(openedRoutes).toEqual([]);
+    });
+  });
 
   it('Next is ignored while the submission is in flight', async () => {
     let answerPost: (text: string) => void = () => undefined;

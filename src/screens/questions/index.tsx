@@ -85,6 +85,8 @@ export interface QuestionsArgs {
   simulated_title: string | null;
   /** False for a one-question study: nothing is kept on the device. */
   save_progress: boolean;
+  /** A resumed attempt whose finishing post left once: the backend may hold it already. */
+  finish_posted?: boolean;
 }
 
 export const CHOOSE_FIRST =
@@ -154,6 +156,11 @@ function QuestionsScreen({ args, simulated, examId }: ScreenProps): ReactNode {
   // and once the backend has taken the attempt a retry only reads its result.
   const finishFlight = useSingleFlight();
   const accepted = useRef(false);
+  // The attempt's post has left once (here, or before it was resumed): finishing asks first.
+  const finishPosted = useRef(args.finish_posted === true);
+  // The last finishing ended with the attempt complete but unsettled (its result or its
+  // delivery could not be read): Next on the last page tries again without a new choice.
+  const retryFinish = useRef(false);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const pager = useRef<PagerHandle>(null);
   const questionsText = useRef<string | null>(null);
@@ -194,8 +201,9 @@ function QuestionsScreen({ args, simulated, examId }: ScreenProps): ReactNode {
 
   const saveProgress = useCallback(
     (s: AttemptState, withCorrections: boolean) => {
-      // Once the backend holds the attempt nothing local may bring it back for a resume.
-      if (!keepProgress || accepted.current) return;
+      // Once the attempt is being delivered, or the backend holds it, nothing local may
+      // bring it back for a resume.
+      if (!keepProgress || accepted.current || finishFlight.busy) return;
       let map: Record<string, string>;
       try {
         questionsText.current ??= encodeQuestionList(questions);
@@ -214,7 +222,7 @@ function QuestionsScreen({ args, simulated, examId }: ScreenProps): ReactNode {
       unsavedChoices.current = false;
       updateSimulatedProgress(examId, map).catch(logFailure('Saving the progress failed'));
     },
-    [attemptStart, clock, examId, keepProgress, questions],
+    [attemptStart, clock, examId, finishFlight, keepProgress, questions],
   );
 
   // A sign-out (the session ended, or the account signed in elsewhere) takes the user to
@@ -278,9 +286,13 @@ function QuestionsScreen({ args, simulated, examId }: ScreenProps): ReactNode {
           simulatedTag: tag,
           simulatedTitle: args.simulated_title,
           deletesLocalProgress: keepProgress || tag === 'test',
+          keepsLocalProgress: keepProgress,
+          finishPosted: finishPosted.current,
           accepted: accepted.current,
         });
+        if (outcome !== 'result') finishPosted.current = true;
         if (outcome === 'no_result') accepted.current = true;
+        retryFinish.current = outcome === 'no_result' || outcome === 'unconfirmed';
       })
       .catch(logFailure('Finishing the attempt failed'));
   }, [
@@ -298,6 +310,10 @@ function QuestionsScreen({ args, simulated, examId }: ScreenProps): ReactNode {
   const onNext = useCallback(() => {
     if (restoringRef.current || finishFlight.busy) return;
     const s = stateRef.current;
+    if (retryFinish.current && s.currentPage === questions.length - 1) {
+      finish();
+      return;
+    }
     if (s.selectedAnswer === null) {
       alert(context, CHOOSE_FIRST);
       return;
@@ -312,8 +328,9 @@ function QuestionsScreen({ args, simulated, examId }: ScreenProps): ReactNode {
       customer_id: customerId,
       question_id: leaving,
     }).catch(logFailure('analytics failed'));
-    if (leaving + 1 === questions.length) finish();
+    // The save goes first: finishing marks the saved attempt as posted before posting it.
     saveProgress(next, false);
+    if (leaving + 1 === questions.length) finish();
   }, [context, finish, finishFlight, questions.length, saveProgress, update]);
 
   const onPrevious = useCallback(() => {

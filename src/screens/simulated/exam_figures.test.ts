@@ -112,10 +112,12 @@ describe('resumeArguments', () => {
     corrected_questions: '{}',
     timer: '125',
     start_time: '2024-05-01T10:00:00',
+    finish_posted: false,
     ...fields,
   });
 
-  it('hands on the saved answers, clock, start time and corrections', () => {
+  it('hands on the saved answers, clock, start time, corrections and posted mark', () => {
+    expect(resumeArguments({ ...saved(), finish_posted: true })?.finish_posted).toBe(true);
     const args = resumeArguments(saved());
     expect(args?.questions.map((q) => q.id)).toEqual([101, 102, 103]);
     expect(args).toMatchObject({
@@ -123,6 +125,7 @@ describe('resumeArguments', () => {
       timer: '125',
       start_time: '2024-05-01T10:00:00',
       corrected_questions: '{}',
+      finish_posted: false,
     });
   });
 

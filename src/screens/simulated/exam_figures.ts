@@ -133,6 +133,8 @@ export interface ResumeArguments {
   timer: string | null;
   start_time: string | null;
   corrected_questions: string | null;
+  /** The attempt's finishing post left once: finishing asks the backend before posting again. */
+  finish_posted: boolean;
 }
 
 const orNothing = (value: string | null | undefined): string | null =>
@@ -177,5 +179,6 @@ export function resumeArguments(saved: SimulatedProgressMap): ResumeArguments | 
     timer: orNothing(saved.timer),
     start_time: orNothing(saved.start_time),
     corrected_questions: orNothing(saved.corrected_questions),
+    finish_posted: saved.finish_posted,
   };
 }

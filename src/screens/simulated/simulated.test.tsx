@@ -58,6 +58,7 @@ const savedAttempt = (fields: Partial<SimulatedProgressMap> = {}): SimulatedProg
   corrected_questions: '{}',
   timer: '300',
   start_time: '2024-05-01T10:00:00',
+  finish_posted: false,
   ...fields,
 });
 
