@@ -185,6 +185,48 @@ test('media keys and the element’s own pause and end stop the panel, and play 
   await expect(elapsed).toHaveText('00:00:01');
 });
 
+test('after a seek made while paused, play counts on from the new place', async ({ page }) => {
+  await probeMedia(page);
+  await page.clock.install();
+  await openExamPage(page);
+  await page.getByText('Mega revisões').click();
+  const player = page.getByTestId('audio-review-player');
+  const elapsed = player.getByTestId('audio-review-elapsed');
+  const slider = player.getByTestId('audio-review-slider');
+  await player.getByTestId('audio-review-row').first().click();
+  await expect(player.getByLabel('Pausar')).toBeVisible({ timeout: 10_000 });
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1);
+  await player.getByLabel('Pausar').click();
+  await expect(player.getByLabel('Tocar')).toBeVisible();
+  // The seed's reviews last 12 seconds: 60 % is second 7, well past the second or two played.
+  await expect(player.getByTestId('audio-review-duration')).toHaveText('00:00:12');
+  expect(seconds(await elapsed.textContent())).toBeLessThan(4);
+
+  const box = await slider.boundingBox();
+  if (!box) throw new Error('the slider is not drawn');
+  await slider.click({ position: { x: box.width * 0.6, y: box.height / 2 } });
+  await expect(elapsed).toHaveText('00:00:00');
+  const position = await page.evaluate(
+    () => (window as unknown as { mediaProbe: MediaProbe }).mediaProbe.audio?.currentTime ?? -1,
+  );
+  expect(Math.trunc(position)).toBe(7);
+
+  await player.getByLabel('Tocar').click();
+  await expect(player.getByLabel('Pausar')).toBeVisible();
+  await page.clock.runFor(1_000);
+  await expect(elapsed).toHaveText('00:00:07');
+  await page.clock.runFor(1_000);
+  await expect(elapsed).toHaveText('00:00:08');
+  // The slider moves on with the count: its filled part is 8 of the 12 seconds.
+  const filled = await slider.evaluate((el) => {
+    const track = el.firstElementChild;
+    const fill = track?.firstElementChild;
+    if (!track || !fill) return -1;
+    return fill.getBoundingClientRect().width / track.getBoundingClientRect().width;
+  });
+  expect(filled).toBeCloseTo(8 / 12, 2);
+});
+
 /** The face an element draws with, as the browser computed it. */
 const drawnFace = (locator: Locator): Promise<{ family: string; weight: string }> =>
   locator.evaluate((el) => {

@@ -36,6 +36,12 @@ const tick = async (seconds = 1): Promise<void> => {
   await act(async () => jest.advanceTimersByTime(seconds * 1000));
 };
 const elapsed = (): string => screen.getByTestId('audio-review-elapsed').props.children;
+/** A tap in the middle of the slider: second 62 of the first review. */
+const seekToHalf = async (): Promise<void> => {
+  const slider = screen.getByTestId('audio-review-slider');
+  fireEvent(slider, 'layout', { nativeEvent: { layout: { width: 200, height: 40 } } });
+  await act(async () => fireEvent(slider, 'responderRelease', { nativeEvent: { locationX: 100 } }));
+};
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -84,6 +90,26 @@ describe('AudioReviewPlayer', () => {
     expect(player.playing).toBe(false);
   });
 
+  // Played for some seconds, paused, maybe something done while paused, then played again.
+  it.each<[string, number, () => Promise<void>, string[]]>([
+    ['a pause in the first second', 0, async () => {}, ['00:00:00', '00:00:01', '00:00:02']],
+    ['a pause after ten seconds', 10, async () => {}, ['00:00:10', '00:00:11', '00:00:12']],
+    ['a seek while paused', 10, seekToHalf, ['00:01:02', '00:01:03', '00:01:04']],
+  ])('counts on after %s once play resumes', async (_, played, whilePaused, shown) => {
+    await open();
+    await press('Tocar');
+    await tick(played);
+    await press('Pausar');
+    await whilePaused();
+    await press('Tocar');
+    const seen: string[] = [];
+    for (let i = 0; i < shown.length; i++) {
+      await tick();
+      seen.push(elapsed());
+    }
+    expect(seen).toEqual(shown);
+  });
+
   it('advances the elapsed time by the speed: 1.5x shows the time really played', async () => {
     await open();
     await press('Tocar');
@@ -111,11 +137,7 @@ describe('AudioReviewPlayer', () => {
     await open();
     await press('Tocar');
     await tick(10);
-    const slider = screen.getByTestId('audio-review-slider');
-    fireEvent(slider, 'layout', { nativeEvent: { layout: { width: 200, height: 40 } } });
-    await act(async () =>
-      fireEvent(slider, 'responderRelease', { nativeEvent: { locationX: 100 } }),
-    );
+    await seekToHalf();
     expect(player.positionMs).toBe(62_000);
     expect(elapsed()).toBe('00:00:00');
     await tick();

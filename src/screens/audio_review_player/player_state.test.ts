@@ -1,5 +1,6 @@
 import type { MediaItem } from '../../controllers/AudioPlayerHandler';
 import {
+  durationOf,
   getDurationFromPercent,
   getDurationLabel,
   getSpeedLabel,
@@ -81,6 +82,48 @@ describe('the count of each tick', () => {
     const state = run(playing(600), ...ticks(4), { type: 'pauseAsked' }, { type: 'tick' });
     expect(state.shownSeconds).toBe(4);
     expect(state.pausePending).toBe(false);
+  });
+
+  // Each case ends with play resumed; the shown seconds after each of three ticks.
+  it.each<[string, PlayerState, PlayerAction[], number[]]>([
+    ['a pause before the first tick', playing(600), [{ type: 'pauseAsked' }], [0, 1, 2]],
+    ['a pause before the first tick at 2.0x', playing(600, 2), [{ type: 'pauseAsked' }], [0, 2, 4]],
+    [
+      'a seek while paused',
+      run(playing(125), ...ticks(10)),
+      [{ type: 'pauseAsked' }, { type: 'seek', percent: 50 }],
+      [62, 63, 64],
+    ],
+    [
+      'a seek while paused in the first second',
+      playing(125),
+      [{ type: 'pauseAsked' }, { type: 'seek', percent: 50 }],
+      [62, 63, 64],
+    ],
+    [
+      'a seek to the start while paused',
+      run(playing(125), ...ticks(10)),
+      [{ type: 'pauseAsked' }, { type: 'seek', percent: 0 }],
+      [0, 1, 2],
+    ],
+    [
+      'a seek followed by a pause before the next tick',
+      run(playing(125), ...ticks(10)),
+      [{ type: 'seek', percent: 50 }, { type: 'pauseAsked' }],
+      [0, 62, 63],
+    ],
+  ])('counts on after %s', (_, start, actions, shown) => {
+    let state = run(start, ...actions);
+    const seen: number[] = [];
+    for (let i = 0; i < shown.length; i++) {
+      state = run(state, { type: 'tick' });
+      seen.push(state.shownSeconds);
+    }
+    expect(seen).toEqual(shown);
+    expect(state).toMatchObject({ pausePending: false, seekPending: false });
+    expect(state.progress).toBeCloseTo(
+      (shown[shown.length - 1] * 100) / durationOf(start.currentItem),
+    );
   });
 
   it('counts nothing without an item', () => {

@@ -19,7 +19,7 @@ export interface PlayerState {
   positionSeconds: number;
   /** The elapsed whole seconds shown on the left. */
   shownSeconds: number;
-  /** A pause was asked: the next count keeps the shown position. */
+  /** A pause was asked: the next count keeps the shown position; a seek ends it. */
   pausePending: boolean;
   /** The slider was moved: the next count takes the position from `progress`. */
   seekPending: boolean;
@@ -90,16 +90,17 @@ function count(state: PlayerState): PlayerState {
   } else {
     positionSeconds += state.speed;
   }
+  // The pending pause is used up by the count that read it, even at position 0: kept until a
+  // position above 0, it would hold every later count at the shown 0 (a pause in the first
+  // second, or a seek that cleared the shown time while paused).
+  const read = { ...state, positionSeconds, seekPending, pausePending: false };
   const percent = (positionSeconds * 100) / duration;
-  if (!(percent > 0)) return { ...state, positionSeconds, seekPending };
+  if (!(percent > 0)) return read;
   return {
-    ...state,
-    positionSeconds,
-    seekPending,
+    ...read,
     isLoading: false,
     shownSeconds: Math.floor(positionSeconds),
     progress: percent <= 100 ? percent : state.progress,
-    pausePending: false,
   };
 }
 
@@ -124,7 +125,15 @@ export function playerReducer(state: PlayerState, action: PlayerAction): PlayerS
     case 'pauseAsked':
       return { ...state, pausePending: true };
     case 'seek':
-      return { ...state, shownSeconds: 0, progress: action.percent, seekPending: true };
+      // The player is now at the slider's place, so that is where the next count starts, not
+      // at the time shown when a pause was asked.
+      return {
+        ...state,
+        shownSeconds: 0,
+        progress: action.percent,
+        seekPending: true,
+        pausePending: false,
+      };
     case 'nextSpeed':
       return { ...state, speed: nextSpeed(state.speed) };
     case 'toggleMute':
