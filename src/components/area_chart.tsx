@@ -2,10 +2,13 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { G, Line, Path, Text as SvgText } from 'react-native-svg';
 
+import { lineExtent, metricsOf, textWidth } from '../theme/face_metrics';
+import { fontFace, fontFamily } from '../theme/font_faces';
 import {
   areaPaths,
   axisTicks,
   categoryX,
+  placeCategoryLabels,
   valueAxis,
   valueY,
   type PlotBox,
@@ -34,9 +37,24 @@ interface Props {
 }
 
 const AXIS_LABEL_WIDTH = 36;
-const CATEGORY_LABEL_HEIGHT = 22;
 const FONT_SIZE = 11;
 const SIDE_INSET = 16;
+// An SVG text draws the browser's default face unless it names a loaded one.
+const LABEL_FACE = fontFace(fontFamily.openSans);
+const LABEL_METRICS = metricsOf(LABEL_FACE.fontFamily);
+const LABEL_LINE = lineExtent(LABEL_METRICS, FONT_SIZE);
+// A value label's baseline lies this far below its grid line, which centres its digits on it.
+const VALUE_BASELINE_DROP = FONT_SIZE / 3;
+const CATEGORY_BASELINE_LIFT = 6;
+// Under the plot: the row of category labels, whose line clears that of the lowest value label.
+const CATEGORY_LABEL_HEIGHT = Math.ceil(
+  CATEGORY_BASELINE_LIFT + LABEL_LINE.ascent + 1 + VALUE_BASELINE_DROP + LABEL_LINE.descent,
+);
+// The least room between two category labels, and between a label and the chart's edge.
+const LABEL_GAP = 6;
+const EDGE_MARGIN = 2;
+
+const labelWidth = (text: string): number => textWidth(LABEL_METRICS, text, FONT_SIZE);
 
 /** A cartesian chart: a category axis of labels and area series over a value axis of about 4 steps. */
 export function AreaChart({
@@ -77,6 +95,13 @@ export function AreaChart({
     height: Math.max(0, height - CATEGORY_LABEL_HEIGHT - FONT_SIZE),
   };
   const count = Math.max(labels.length, ...series.map((s) => s.values.length));
+  const placed = placeCategoryLabels(
+    labels,
+    labels.map((_, i) => categoryX(box, i, count)),
+    labelWidth,
+    { left: EDGE_MARGIN, right: width - EDGE_MARGIN },
+    LABEL_GAP,
+  );
 
   return (
     <View style={{ height }} onLayout={onLayout} testID={testID}>
@@ -97,8 +122,9 @@ export function AreaChart({
                   />
                   <SvgText
                     x={box.left - 8}
-                    y={y + FONT_SIZE / 3}
+                    y={y + VALUE_BASELINE_DROP}
                     fontSize={FONT_SIZE}
+                    {...LABEL_FACE}
                     fill={labelColor}
                     textAnchor="end"
                   >
@@ -119,16 +145,17 @@ export function AreaChart({
               />
             )),
           )}
-          {labels.map((label, i) => (
+          {placed.map((label) => (
             <SvgText
-              key={`label-${i}`}
-              x={categoryX(box, i, count)}
-              y={box.top + box.height + CATEGORY_LABEL_HEIGHT - 6}
+              key={`label-${label.index}`}
+              x={label.x}
+              y={height - CATEGORY_BASELINE_LIFT}
               fontSize={FONT_SIZE}
+              {...LABEL_FACE}
               fill={labelColor}
               textAnchor="middle"
             >
-              {label}
+              {label.text}
             </SvgText>
           ))}
         </Svg>

@@ -106,3 +106,42 @@ export function areaPaths(
     return `M${first} ${round(base)} ${outline} L${last} ${round(base)} Z`;
   });
 }
+
+/** A category label as drawn: its point, its text and the centre it is drawn at. */
+export interface PlacedLabel {
+  index: number;
+  text: string;
+  x: number;
+}
+
+/**
+ * The category labels that stand apart: every `step`-th one counted back
+ * from the last, so the latest point keeps its label, at the smallest step
+ * that leaves at least `gap` between any two drawn labels. Each is centred
+ * on its tick (`ticks[i]`), moved inwards where it would cross `bounds`. An
+ * empty label, or one wider than the bounds, is not drawn.
+ */
+export function placeCategoryLabels(
+  labels: readonly string[],
+  ticks: readonly number[],
+  widthOf: (text: string) => number,
+  bounds: { left: number; right: number },
+  gap: number,
+): PlacedLabel[] {
+  const room = bounds.right - bounds.left;
+  const candidates = labels.flatMap((text, index) => {
+    const width = widthOf(text);
+    if (text === '' || width > room || ticks[index] === undefined) return [];
+    const x = Math.min(Math.max(ticks[index], bounds.left + width / 2), bounds.right - width / 2);
+    return [{ index, text, x, width }];
+  });
+  const last = labels.length - 1;
+  for (let step = 1; step <= labels.length; step++) {
+    const shown = candidates.filter((c) => (last - c.index) % step === 0);
+    const apart = shown.every(
+      (c, k) => k === 0 || shown[k - 1].x + shown[k - 1].width / 2 + gap <= c.x - c.width / 2,
+    );
+    if (apart) return shown.map(({ index, text, x }) => ({ index, text, x }));
+  }
+  return [];
+}
