@@ -37,7 +37,8 @@ module.exports = defineConfig([
     },
   },
   {
-    // A loaded family holds one face: weights are drawn by naming the face (src/theme/font_faces).
+    // A loaded family holds one face: weights are drawn by naming the face (src/theme/font_faces),
+    // and every text names one.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/theme/**', '**/*.test.ts', '**/*.test.tsx'],
     rules: {
@@ -51,6 +52,13 @@ module.exports = defineConfig([
           selector:
             "Property[key.name='fontFamily'] > MemberExpression.value[object.name='fontFamily']",
           message: 'Name the face with fontFace(family, weight) from src/theme/style.',
+        },
+        {
+          // A text style with its own size and colour but no face draws the system font.
+          selector:
+            "CallExpression[callee.object.name='StyleSheet'][callee.property.name='create'] > ObjectExpression > Property > ObjectExpression:has(> Property[key.name='fontSize']):has(> Property[key.name='color']):not(:has(> Property[key.name='fontFamily'])):not(:has(> SpreadElement))",
+          message:
+            'Give the text style its face: ...fontFace(family, weight) from src/theme/style.',
         },
       ],
     },

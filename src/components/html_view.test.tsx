@@ -42,6 +42,32 @@ describe('HtmlView', () => {
     });
   });
 
+  it.each([
+    ['<code>', '<p>A taxa <code>Selic</code>.</p>', undefined, 'OpenSans_400Regular'],
+    ['<pre>', '<pre>Selic</pre>', undefined, 'OpenSans_400Regular'],
+    ['<kbd>', '<kbd>Selic</kbd>', undefined, 'OpenSans_400Regular'],
+    [
+      '<code> over Avenir',
+      '<code>Selic</code>',
+      fontFace(fontFamily.avenir),
+      'NunitoSans_400Regular',
+    ],
+    [
+      '<code> over bold',
+      '<code>Selic</code>',
+      fontFace(fontFamily.openSans, 'bold'),
+      'OpenSans_700Bold',
+    ],
+  ])(
+    'draws %s in the face of the text, not a monospace system font',
+    (_tag, html, textStyle, face) => {
+      render(<HtmlView html={html} textStyle={textStyle} />);
+      expect(StyleSheet.flatten(screen.getByText('Selic').props.style)).toMatchObject({
+        fontFamily: face,
+      });
+    },
+  );
+
   it('draws plain text with the regular face', () => {
     render(<HtmlView html="<p>Selic</p>" />);
     expect(StyleSheet.flatten(screen.getByText('Selic').props.style)).toMatchObject({

@@ -1,6 +1,7 @@
 import { memo, useMemo, type ReactNode } from 'react';
 import { useWindowDimensions, View, type TextStyle } from 'react-native';
 import RenderHTML, {
+  type FallbackFontsDefinitions,
   type MixedStyleDeclaration,
   type RenderersProps,
 } from 'react-native-render-html';
@@ -45,6 +46,14 @@ function boldTagStyles(family: string | undefined): Record<string, MixedStyleDec
   return Object.fromEntries(BOLD_TAGS.map((tag) => [tag, bold]));
 }
 
+/**
+ * The renderer draws code, pre, kbd, samp and tt in a monospace family, and
+ * any generic family in a system font: they take the text's own face.
+ */
+function genericFamilies(face: string): FallbackFontsDefinitions {
+  return { monospace: face, serif: face, 'sans-serif': face };
+}
+
 const renderersProps: Partial<RenderersProps> = {
   a: {
     onPress: (_event, href) => {
@@ -78,6 +87,8 @@ export const HtmlView = memo(function HtmlView({
     [textStyle],
   );
   const tagsStyles = useMemo(() => boldTagStyles(baseStyle.fontFamily), [baseStyle]);
+  const face = baseStyle.fontFamily ?? fontFace().fontFamily;
+  const fallbackFonts = useMemo(() => genericFamilies(face), [face]);
   const source = useMemo(() => ({ html }), [html]);
   return (
     <View testID={testID}>
@@ -89,6 +100,7 @@ export const HtmlView = memo(function HtmlView({
         ignoredDomTags={IGNORED_HTML_TAGS}
         renderersProps={renderersProps}
         systemFonts={SYSTEM_FONTS}
+        fallbackFonts={fallbackFonts}
       />
     </View>
   );

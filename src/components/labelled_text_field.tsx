@@ -11,7 +11,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { colors, getFontSize, inputDecorations, style } from '../theme/style';
+import { colors, fontFace, fontFamily, getFontSize, inputDecorations, style } from '../theme/style';
 
 interface Props extends Omit<TextInputProps, 'style'> {
   label: string;
@@ -70,5 +70,10 @@ const styles = StyleSheet.create({
   },
   input: { flex: 1, paddingVertical: 8, paddingHorizontal: 0 },
   eye: { padding: 6 },
-  error: { color: '#D32F2F', fontSize: getFontSize('small'), marginTop: 4 },
+  error: {
+    ...fontFace(fontFamily.openSans),
+    color: '#D32F2F',
+    fontSize: getFontSize('small'),
+    marginTop: 4,
+  },
 });

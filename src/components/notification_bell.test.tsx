@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { expectConsole } from '../__testing__/console';
 import { pop } from '../navigation';
@@ -57,6 +58,20 @@ describe('the badge', () => {
     doGetRequest.mockResolvedValue(notifications(range(n)));
     await renderBell();
     expect(badge()).toBe(expected);
+  });
+
+  it("draws the count in Open Sans' bold face at the normal weight, white, size 11", async () => {
+    doGetRequest.mockResolvedValue(notifications(range(3)));
+    await renderBell();
+    expect(
+      StyleSheet.flatten(screen.getByTestId('notification-badge-text').props.style),
+    ).toMatchObject({
+      fontFamily: 'OpenSans_700Bold',
+      fontWeight: 'normal',
+      fontSize: 11,
+      lineHeight: 11 * 1.2,
+      color: '#FFFFFF',
+    });
   });
 
   it('counts ids from 1 up, text ids included and a repeated id twice', async () => {

@@ -6,7 +6,7 @@ import { useScreenContext } from '../helper/screen_context';
 import { pushNamed } from '../navigation';
 import { NotificationReadStatusService } from '../services/notification_read_status_service';
 import { NotificationService, parseNotificationId } from '../services/notification_service';
-import { colors } from '../theme/style';
+import { colors, fontFace, fontFamily } from '../theme/style';
 
 /** The badge's text: the count up to 99, then "99+". */
 export function badgeText(count: number): string {
@@ -98,9 +98,7 @@ const styles = StyleSheet.create({
   },
   badgeText: {
     color: colors.white,
-    // The system font, which has its own bold face.
-    // eslint-disable-next-line no-restricted-syntax
-    fontWeight: '700',
+    ...fontFace(fontFamily.openSans, 'bold'),
     fontSize: 11,
     lineHeight: 11 * 1.2,
     textAlign: 'center',

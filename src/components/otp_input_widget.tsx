@@ -221,6 +221,7 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     color: 'transparent',
+    ...fontFace(fontFamily.openSans),
     fontSize: 18,
     backgroundColor: 'transparent',
     borderWidth: 0,

@@ -65,7 +65,7 @@ const styles = StyleSheet.create({
   list: { alignItems: 'flex-start' },
   title: { color: '#9E9E9E', fontSize: 14, ...fontFace(fontFamily.openSans) },
   gap: { height: 4 },
-  line: { marginLeft: 16, marginTop: 2, ...fontFace(fontFamily.openSans) },
-  met: { color: '#4CAF50', fontSize: 12 },
-  unmet: { color: '#F44336', fontSize: 12 },
+  line: { marginLeft: 16, marginTop: 2, ...fontFace(fontFamily.openSans), fontSize: 12 },
+  met: { color: '#4CAF50' },
+  unmet: { color: '#F44336' },
 });

@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { showDialog } from '../components/overlays';
-import { colors, shapes, style } from '../theme/style';
+import { colors, fontFace, fontFamily, shapes, style } from '../theme/style';
 import { clampDay, localDay, type DatePickerOptions } from './date_picker_types';
 
 const pad = (n: number): string => String(n).padStart(2, '0');
@@ -48,7 +48,7 @@ function DayDialog({
         min={inputValue(first)}
         max={inputValue(last)}
         onChange={(event) => setValue(event.currentTarget.value)}
-        style={{ fontSize: 16, padding: 8, marginBottom: 20 }}
+        style={{ ...fontFace(fontFamily.openSans), fontSize: 16, padding: 8, marginBottom: 20 }}
       />
       <View style={styles.actions}>
         <Pressable accessibilityRole="button" onPress={() => close(null)} style={styles.button}>

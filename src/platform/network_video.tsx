@@ -3,6 +3,7 @@ import { useVideoPlayer, VideoView } from 'expo-video';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { fontFace, fontFamily } from '../theme/style';
 import type { NetworkVideoProps } from './video_player_types';
 
 export const PLAYBACK_FAILED = 'Não foi possível reproduzir o vídeo.';
@@ -53,5 +54,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  errorText: { color: '#FFFFFF', textAlign: 'center', padding: 16 },
+  errorText: {
+    ...fontFace(fontFamily.openSans),
+    color: '#FFFFFF',
+    textAlign: 'center',
+    padding: 16,
+  },
 });
