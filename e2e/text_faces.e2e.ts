@@ -40,8 +40,6 @@ async function textsOutsideLoadedFaces(
         .trim();
       const text = field ? el.value || el.placeholder : ownText;
       if (text === '') continue;
-      // The statistics chart draws its SVG labels itself; they are not checked here.
-      if (el instanceof SVGElement && el.closest('[data-testid="statistics-chart"]')) continue;
       const box = el.getBoundingClientRect();
       if (box.width === 0 || box.height === 0) continue;
       if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
