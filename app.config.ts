@@ -61,6 +61,14 @@ const config: ExpoConfig = {
     versionCode: 41307,
     // Android 13 and later refuse the notification prompt unless the app declares it.
     permissions: ['android.permission.POST_NOTIFICATIONS'],
+    // The native template asks for these and a file library declares the storage
+    // pair; nothing here draws over other apps or reads shared storage (shares go
+    // through the app's own files). Blocking also strips them from the libraries.
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
     ...(googleServicesFile ? { googleServicesFile } : {}),
   },
   web: {
