@@ -39,7 +39,9 @@ export function BackAppBar({
         </Pressable>
         {leading}
         {title !== undefined && (
-          <Text style={[styles.title, titleStyle]} numberOfLines={1} testID="app-bar-title">
+          // A title too long for a small phone's bar takes a second line at its own size
+          // instead of losing its end.
+          <Text style={[styles.title, titleStyle]} numberOfLines={2} testID="app-bar-title">
             {title}
           </Text>
         )}
@@ -50,7 +52,13 @@ export function BackAppBar({
 
 const styles = StyleSheet.create({
   bar: {},
-  row: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  row: {
+    minHeight: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 4,
+    paddingVertical: 4,
+  },
   back: { padding: 12 },
   title: { flexShrink: 1, marginLeft: 8 },
 });

@@ -1,9 +1,11 @@
 import { useNavigation, usePreventRemove, type RouteProp } from '@react-navigation/native';
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { pushOverlay, removeOverlay, type RootParamList } from '../navigation';
 import { colors, style } from '../theme/style';
+import { ScrollView } from './scroll';
 
 /** Closes the overlay, handing its caller a result. */
 export type CloseOverlay<T> = (result?: T) => void;
@@ -90,6 +92,7 @@ export function OverlayScreen({
   const { overlayId } = route.params;
   const entry = overlays.get(overlayId);
   const { height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
   const [closing, setClosing] = useState(false);
 
   const close: CloseOverlay<unknown> = (result) => {
@@ -131,10 +134,28 @@ export function OverlayScreen({
       </View>
     );
   }
+  // The box is never taller than the window less its margins: a dialog taller than that (a
+  // short phone, the keyboard up) scrolls inside it, so its top and its buttons stay reachable.
   return (
-    <View style={styles.dialogRoot}>
+    <View
+      style={[
+        styles.dialogRoot,
+        {
+          paddingTop: insets.top + DIALOG_MARGIN,
+          paddingBottom: insets.bottom + DIALOG_MARGIN,
+        },
+      ]}
+    >
       {backdrop}
-      <View style={styles.dialog}>{entry.render(close)}</View>
+      <View style={styles.dialog} testID="overlay-dialog">
+        <ScrollView
+          style={styles.dialogScroll}
+          contentContainerStyle={styles.dialogContent}
+          keyboardShouldPersistTaps="handled"
+        >
+          {entry.render(close)}
+        </ScrollView>
+      </View>
     </View>
   );
 }
@@ -189,6 +210,9 @@ export function SnackBarHost(): ReactNode {
   );
 }
 
+// The room kept free above and below a dialog.
+const DIALOG_MARGIN = 24;
+
 const styles = StyleSheet.create({
   dialogRoot: {
     flex: 1,
@@ -199,11 +223,14 @@ const styles = StyleSheet.create({
   dialog: {
     backgroundColor: colors.white,
     borderRadius: 8,
-    padding: 24,
     marginHorizontal: 40,
     maxWidth: 560,
     alignSelf: 'stretch',
+    flexShrink: 1,
+    overflow: 'hidden',
   },
+  dialogScroll: { flexGrow: 0 },
+  dialogContent: { padding: 24 },
   sheetRoot: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.54)' },
   sheet: {
     backgroundColor: colors.white,

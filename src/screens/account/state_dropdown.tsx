@@ -18,7 +18,12 @@ function StateMenu({
   choose: (item: string) => void;
 }): ReactNode {
   return (
-    <ScrollView style={styles.menu} testID="state-menu">
+    <ScrollView
+      style={styles.menu}
+      // Inside the dialog's own scrolling, on a window too short for the whole list.
+      nestedScrollEnabled
+      testID="state-menu"
+    >
       {items.map((item) => (
         <Pressable
           key={item}

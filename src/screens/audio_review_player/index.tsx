@@ -18,6 +18,7 @@ import { Simulated } from '../../models/Simulated';
 import type { ScreenContext } from '../../navigation';
 import { getMediaVolume } from '../../platform/media_volume';
 import { colors, style } from '../../theme/style';
+import { touchSlop } from '../../theme/touch_area';
 import {
   getDurationFromPercent,
   getDurationLabel,
@@ -206,6 +207,7 @@ export function AudioReviewPlayer(props: Props): ReactNode {
           accessibilityRole="button"
           accessibilityLabel="Anterior"
           onPress={() => step(-1)}
+          hitSlop={touchSlop({ width: 28, height: 28 })}
         >
           <MaterialIcons name="skip-previous" size={28} color={colors.white} />
         </Pressable>
@@ -215,7 +217,12 @@ export function AudioReviewPlayer(props: Props): ReactNode {
           onPlay={onPlayButton}
           onPause={pause}
         />
-        <Pressable accessibilityRole="button" accessibilityLabel="Próxima" onPress={() => step(1)}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Próxima"
+          onPress={() => step(1)}
+          hitSlop={touchSlop({ width: 28, height: 28 })}
+        >
           <MaterialIcons name="skip-next" size={28} color={colors.white} />
         </Pressable>
         <RoundButton label="Velocidade" onPress={onSpeed}>

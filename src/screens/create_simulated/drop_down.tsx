@@ -32,7 +32,12 @@ export function DropDown({
 }: DropDownProps): ReactNode {
   const open = (): void => {
     showDialog<number>((close) => (
-      <ScrollView style={styles.menu} testID={testID ? `${testID}-menu` : undefined}>
+      <ScrollView
+        style={styles.menu}
+        // Inside the dialog's own scrolling, on a window too short for the whole list.
+        nestedScrollEnabled
+        testID={testID ? `${testID}-menu` : undefined}
+      >
         {labels.map((label, index) => (
           <Pressable
             // Choices may repeat a label, so the position is the key.

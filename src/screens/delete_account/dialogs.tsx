@@ -65,7 +65,7 @@ function Result({ text, onClose }: { text: string; onClose: () => void }): React
   return (
     <View testID="delete-result">
       <Text style={[style.defaultDarkBlueTitle, styles.title]}>Encerramento de conta</Text>
-      <ScrollView style={{ height: height * 0.4 }}>
+      <ScrollView style={{ height: height * 0.4 }} nestedScrollEnabled>
         <Text style={style.greyHint}>{text}</Text>
       </ScrollView>
       <View style={styles.single}>

@@ -90,13 +90,17 @@ export function Deposition(): ReactNode {
         colors={[colors.vibBlue, colors.darkPurple, colors.pink]}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
-        style={[styles.top, { height: height / 4 + insets.top, paddingTop: insets.top }]}
+        // A quarter of the window, or more where its texts need it (the keyboard up on a small
+        // phone leaves a window of some 350 points), so neither runs off the panel.
+        style={[styles.top, { minHeight: height / 4 + insets.top, paddingTop: insets.top }]}
         testID="deposition-top"
       >
-        <Text style={style.defaultWhiteTitle}>CONSEGUIU SUA APROVAÇÃO?</Text>
-        <Text style={[style.defaultWhiteText, styles.topText]}>
-          Parabéns! Compartilhe a sua vitória conosco!
-        </Text>
+        <View style={styles.topTexts}>
+          <Text style={style.defaultWhiteTitle}>CONSEGUIU SUA APROVAÇÃO?</Text>
+          <Text style={[style.defaultWhiteText, styles.topText]}>
+            Parabéns! Compartilhe a sua vitória conosco!
+          </Text>
+        </View>
       </LinearGradient>
       <ScrollView
         // Gives way on a short screen, so the bottom bar above the system's bar stays whole.
@@ -168,6 +172,7 @@ export function Deposition(): ReactNode {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   top: { justifyContent: 'center', paddingHorizontal: 24 },
+  topTexts: { paddingVertical: 12 },
   topText: { marginTop: 8 },
   content: { padding: 24, gap: 8 },
   choice: {

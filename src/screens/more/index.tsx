@@ -20,6 +20,7 @@ import { APP_VERSION } from '../../services/auth_service';
 import MaterialCommunityIcons from '../../theme/community_icons';
 import { Glyph } from '../../theme/glyphs';
 import { colors, fontFace, fontFamily, style } from '../../theme/style';
+import { touchSlop } from '../../theme/touch_area';
 import { GradientIcon } from '../../components/gradient_icon';
 
 export const EMPTY_SEARCH_MESSAGE = 'Por favor, insira um termo para pesquisar...';
@@ -234,6 +235,7 @@ export function More({ searchText }: { searchText: TextController }): ReactNode 
                   accessibilityRole="link"
                   onPress={page(link.url)}
                   style={styles.social}
+                  hitSlop={touchSlop({ height: styles.socialLabel.lineHeight })}
                 >
                   <Glyph
                     font="FontAwesome5_Brands"

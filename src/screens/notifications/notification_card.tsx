@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { NotificationItem } from '../../services/notification_service';
 import { colors, fontFace, fontFamily, style } from '../../theme/style';
+import { touchSlop } from '../../theme/touch_area';
 import {
   cssColor,
   formatDate,
@@ -15,6 +16,11 @@ import {
 
 // Material's grey 500, the read look's colour.
 const MATERIAL_GREY_ARGB = 0xff9e9e9e;
+
+// The read toggle is drawn this small; its touch area reaches further.
+const TOGGLE_GLYPH = 18;
+const TOGGLE_PADDING = 6;
+const TOGGLE_SIZE = TOGGLE_GLYPH + 2 * TOGGLE_PADDING;
 
 /** A notification as the list shows it: the service's item with this device's read mark. */
 export type ShownNotification = NotificationItem & { is_read: boolean };
@@ -70,6 +76,7 @@ export function NotificationCard({ item, now, onPress, onToggleRead, testID }: P
             accessibilityRole="button"
             accessibilityLabel={unread ? 'Marcar como lida' : 'Marcar como não lida'}
             onPress={onToggleRead}
+            hitSlop={touchSlop({ width: TOGGLE_SIZE, height: TOGGLE_SIZE })}
             style={[
               styles.toggle,
               {
@@ -82,7 +89,7 @@ export function NotificationCard({ item, now, onPress, onToggleRead, testID }: P
           >
             <MaterialIcons
               name={unread ? 'mark-email-read' : 'mark-email-unread'}
-              size={18}
+              size={TOGGLE_GLYPH}
               color={unread ? colors.purple : cssColor(MATERIAL_GREY_ARGB)}
             />
           </Pressable>
@@ -154,7 +161,7 @@ const styles = StyleSheet.create({
   column: { flex: 1, marginLeft: 12 },
   titleRow: { flexDirection: 'row', alignItems: 'flex-start' },
   title: { flex: 1 },
-  toggle: { marginLeft: 8, padding: 6, borderRadius: 6 },
+  toggle: { marginLeft: 8, padding: TOGGLE_PADDING, borderRadius: 6 },
   message: { marginTop: 4 },
   dateRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
   date: { fontSize: 12 },

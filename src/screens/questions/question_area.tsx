@@ -7,6 +7,7 @@ import { HtmlView } from '../../components/html_view';
 import { QuestionContextTile } from '../../components/question_context_tile';
 import type { Question } from '../../models/Question';
 import { boxDecorations, colors, fontFace, fontFamily, style } from '../../theme/style';
+import { touchSlop } from '../../theme/touch_area';
 import type { Look } from './attempt';
 import { NextIcon } from './next_icon';
 
@@ -38,6 +39,12 @@ export const QuestionArea = memo(function QuestionArea({
 }: Props): ReactNode {
   const test = look === 'test';
   const video = question.video;
+  // The two notices are a line of small text: their touch areas reach over the gaps around it,
+  // "Questão não é aderente" up over the question's number, "Vi na prova!" down, since the
+  // report and save buttons lie close above it.
+  const notice = {
+    height: Math.max(style.greyHintSmallV2.lineHeight ?? 0, NOTICE_GLYPH),
+  };
   const content = (
     <View style={[styles.content, test && styles.testContent]}>
       <View style={styles.line}>
@@ -72,16 +79,22 @@ export const QuestionArea = memo(function QuestionArea({
           accessibilityRole="button"
           onPress={() => actions.onNotAdherent(question)}
           style={styles.notice}
+          hitSlop={touchSlop(notice, { bottom: ROW_GAP })}
         >
-          <MaterialIcons name="report-gmailerrorred" size={14} color={colors.standardGrey} />
+          <MaterialIcons
+            name="report-gmailerrorred"
+            size={NOTICE_GLYPH}
+            color={colors.standardGrey}
+          />
           <Text style={style.greyHintSmallV2}>Questão não é aderente</Text>
         </Pressable>
         <Pressable
           accessibilityRole="button"
           onPress={() => actions.onSeen(question)}
           style={styles.notice}
+          hitSlop={touchSlop(notice, { top: ROW_GAP / 2 })}
         >
-          <MaterialIcons name="visibility" size={14} color={colors.standardGrey} />
+          <MaterialIcons name="visibility" size={NOTICE_GLYPH} color={colors.standardGrey} />
           <Text style={style.greyHintSmallV2}>Vi na prova!</Text>
         </Pressable>
       </View>
@@ -122,6 +135,10 @@ export const QuestionArea = memo(function QuestionArea({
   );
 });
 
+const NOTICE_GLYPH = 14;
+// The space between the lines of the area.
+const ROW_GAP = 8;
+
 const styles = StyleSheet.create({
   normal: {
     flexDirection: 'row',
@@ -130,7 +147,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   strip: { width: 4 },
-  content: { flex: 1, padding: 16, gap: 8, backgroundColor: colors.white },
+  content: { flex: 1, padding: 16, gap: ROW_GAP, backgroundColor: colors.white },
   testContent: { backgroundColor: colors.black },
   line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   actions: { flexDirection: 'row', gap: 16 },

@@ -1,9 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, TextInput } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { showDialog, showSnackBar } from '../../components/overlays';
-import { ScrollView } from '../../components/scroll';
 import { currentUser, doPostRequest } from '../../globals';
 import { alert } from '../../helper/dialogs';
 import { isJsonObject } from '../../helper/parse';
@@ -73,7 +72,8 @@ function ReportDialog({ reasons, initialTicks, onTicksChanged, onSend }: DialogP
   };
 
   return (
-    <ScrollView keyboardShouldPersistTaps="handled">
+    // The dialog box scrolls when this is taller than the window.
+    <View>
       <Text style={[style.defaultDarkBlueTitle, styles.centre]}>Reportar Questão</Text>
       <Text style={[style.defaultSmallText, styles.centre, styles.gap]}>
         Para reportar a questão, por favor selecione um dos motivos abaixo:
@@ -112,7 +112,7 @@ function ReportDialog({ reasons, initialTicks, onTicksChanged, onSend }: DialogP
       <Text style={[style.defaultSmallText, styles.centre, styles.gap]}>
         Ao reportar uma questão, você nos ajuda a aumentar a qualidade dos materiais.
       </Text>
-    </ScrollView>
+    </View>
   );
 }
 
