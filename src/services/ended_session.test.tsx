@@ -4,19 +4,15 @@
  * screen, and after signing in the exam page offers the attempt back with
  * every choice made, saved by Next or not.
  */
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
-import { type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { AppStack } from '../app_stack';
-import { SnackBarHost } from '../components/overlays';
 import { getQuestionsByFunction, getSimulatedById, withAnswers } from '../controllers/Simulated';
 import { currentUser } from '../globals';
 import type { Question } from '../models/Question';
 import type { Simulated } from '../models/Simulated';
 import { navigatorKey, pushNamed } from '../navigation';
 import { preferencesFake, secureStorageFake } from '../platform/__fakes__';
-import { getRouteByName } from '../route_table';
+import { AppPages, pageCounter, questionPage, restingOn } from '../screens/__testing__/app_pages';
 import { stackRoutes, topArguments } from '../screens/__testing__/screen_navigator';
 import { installStandinSession, SEED } from '../screens/__testing__/standin_session';
 import { TokenManager } from './token_manager';
@@ -32,46 +28,10 @@ const session = installStandinSession({
 // The seed account has saved some questions already: either way the tap posts the toggle.
 const SAVE_TOGGLE = /^(Salvar questão|Remover dos salvos)$/;
 
-function App(): ReactElement {
-  return (
-    <>
-      <AppStack
-        firstRoute="/below"
-        animated={false}
-        buildPage={(name, args) =>
-          name === '/below' ? <Text>below</Text> : getRouteByName(name, args)
-        }
-      />
-      <SnackBarHost />
-    </>
-  );
-}
-
-const questionPage = (index: number) => within(screen.getByTestId(`question-page-${index}`));
-const counter = (): string => String(screen.getByTestId('questions-page-counter').props.children);
-
-/**
- * Waits until the pages have come to rest on `page`, so that no frame of the
- * move lands after the test has gone on. Laid out 100 wide, the pager's
- * offset tells where it stands.
- */
-async function restingOn(page: number): Promise<void> {
-  fireEvent(screen.getByTestId('pager'), 'layout', {
-    nativeEvent: { layout: { x: 0, y: 0, width: 100, height: 600 } },
-  });
-  const offset = (): number | undefined => {
-    const [track] = screen.getByTestId('pager').children;
-    if (typeof track === 'string') return undefined;
-    const { transform } = StyleSheet.flatten(track.props.style as StyleProp<ViewStyle>);
-    // The renderer keeps the animated node itself; its value is where the pages stand.
-    const [shift] = (transform ?? []) as unknown as { translateX?: { __getValue(): number } }[];
-    return shift?.translateX?.__getValue();
-  };
-  await waitFor(() => expect(offset()).toBe(-100 * page));
-}
+const counter = pageCounter;
 
 async function openAttempt(exam: Simulated, questions: Question[]): Promise<void> {
-  render(<App />);
+  render(<AppPages />);
   await waitFor(() => expect(navigatorKey.isReady()).toBe(true));
   await act(async () => {
     pushNamed('/simulated', { currentSimulated: exam }).catch(() => undefined);

@@ -4,11 +4,8 @@
  * leaves, resumes the attempt from the exam page and finishes it again. When
  * the refresh answers, one post goes through and the result opens.
  */
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
-import { type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { AppStack } from '../../app_stack';
 import {
   getQuestionsByFunction,
   getSimulatedById,
@@ -16,7 +13,7 @@ import {
   withAnswers,
 } from '../../controllers/Simulated';
 import { navigatorKey, pushNamed } from '../../navigation';
-import { getRouteByName } from '../../route_table';
+import { AppPages, pageCounter, questionPage, restingOn } from '../__testing__/app_pages';
 import { stackRoutes } from '../__testing__/screen_navigator';
 import { installStandinSession, SEED } from '../__testing__/standin_session';
 
@@ -28,45 +25,9 @@ const session = installStandinSession({
   signedInAs: SEED.complete,
 });
 
-// The result page is not under test here: a marker stands for it.
-const MARKERS = ['/below', '/result'];
-
-function App(): ReactElement {
-  return (
-    <AppStack
-      firstRoute="/below"
-      animated={false}
-      buildPage={(name, args) =>
-        MARKERS.includes(name) ? <Text>{name}</Text> : getRouteByName(name, args)
-      }
-    />
-  );
-}
-
-const questionPage = (index: number) => within(screen.getByTestId(`question-page-${index}`));
-const counter = (): string => String(screen.getByTestId('questions-page-counter').props.children);
+const counter = pageCounter;
 const press = async (element: Parameters<typeof fireEvent.press>[0]) =>
   act(async () => fireEvent.press(element));
-
-/**
- * Waits until the pages have come to rest on `page` (a resumed attempt moves to
- * its page first, and Next waits for that). Laid out 100 wide, the pager's
- * offset tells where it stands.
- */
-async function restingOn(page: number): Promise<void> {
-  fireEvent(screen.getByTestId('pager'), 'layout', {
-    nativeEvent: { layout: { x: 0, y: 0, width: 100, height: 600 } },
-  });
-  const offset = (): number | undefined => {
-    const [track] = screen.getByTestId('pager').children;
-    if (typeof track === 'string') return undefined;
-    const { transform } = StyleSheet.flatten(track.props.style as StyleProp<ViewStyle>);
-    // The renderer keeps the animated node itself; its value is where the pages stand.
-    const [shift] = (transform ?? []) as unknown as { translateX?: { __getValue(): number } }[];
-    return shift?.translateX?.__getValue();
-  };
-  await waitFor(() => expect(offset()).toBe(-100 * page));
-}
 
 const attemptsOfTheSeedAccount = (): number =>
   session.standin.state.attempts.filter(
@@ -83,7 +44,8 @@ it('a second finish of an attempt whose post waits on a stalled refresh joins it
   expect(questions).toHaveLength(2);
   const before = attemptsOfTheSeedAccount();
 
-  render(<App />);
+  // The result page is not under test here: a marker stands for it.
+  render(<AppPages markers={['/result']} />);
   await waitFor(() => expect(navigatorKey.isReady()).toBe(true));
   await act(async () => {
     pushNamed('/simulated', { currentSimulated: exam }).catch(() => undefined);
