@@ -186,6 +186,31 @@ describe('connecting', () => {
     await advance(PING_INTERVAL_MS, 1000);
     await until(() => server.pings.length === 2, 'the periodic ping');
   });
+
+  it('leaves no timer running once disconnected, not even the first ping', async () => {
+    await connect();
+    SessionWebSocketService.disconnect();
+    // The client clears its own heartbeat timer once its transport has closed.
+    await until(() => live().length === 0, 'the server to see the disconnect');
+    await ioTurns();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('a connection made soon after a disconnect pings on its own time, once', async () => {
+    await connect();
+    await advance(200, 100);
+    SessionWebSocketService.disconnect();
+    await signIn('access-2');
+    await connect();
+    // Past the moment the first connection's ping was due.
+    await advance(FIRST_PING_DELAY_MS - 100, 100);
+    await ioTurns();
+    expect(server.pings).toEqual([]);
+    await advance(200, 100);
+    await until(() => server.pings.length === 1, 'the first ping');
+    await ioTurns();
+    expect(server.pings).toEqual(['access-2']);
+  });
 });
 
 describe('reconnecting', () => {

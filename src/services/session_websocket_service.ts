@@ -38,6 +38,7 @@ let onSessionInvalidated: SessionInvalidatedHandler | null = null;
 let screenContext: ScreenContext | null = null;
 let reconnectTimer: ReturnType<typeof setTimeout> | null = null;
 let pingTimer: ReturnType<typeof setInterval> | null = null;
+let firstPingTimer: ReturnType<typeof setTimeout> | null = null;
 let tokenCheckTimer: ReturnType<typeof setInterval> | null = null;
 
 const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
@@ -50,6 +51,8 @@ function cancelReconnectTimer(): void {
 function cancelPingTimer(): void {
   if (pingTimer !== null) clearInterval(pingTimer);
   pingTimer = null;
+  if (firstPingTimer !== null) clearTimeout(firstPingTimer);
+  firstPingTimer = null;
 }
 
 function cancelTokenCheckTimer(): void {
@@ -85,7 +88,12 @@ function emitPing(): boolean {
 
 function startPing(): void {
   cancelPingTimer();
-  setTimeout(emitPing, FIRST_PING_DELAY_MS);
+  // The first ping belongs to this connection: a disconnect cancels it with the periodic one,
+  // so it never lands on a successor and no timer outlives a closed connection.
+  firstPingTimer = setTimeout(() => {
+    firstPingTimer = null;
+    emitPing();
+  }, FIRST_PING_DELAY_MS);
   pingTimer = setInterval(() => {
     if (!emitPing()) cancelPingTimer();
   }, PING_INTERVAL_MS);

@@ -164,6 +164,9 @@ describe('answers without data', () => {
     });
     render(<ScreenNavigator firstRoute="/ranking" screens={{ '/ranking': () => <Ranking /> }} />);
     await waitFor(() => expect(screen.getByText('Bia')).toBeTruthy());
+    // The points summary loads beside the list and its answer redraws the screen: one that
+    // landed after the last wait would redraw outside act.
+    await waitFor(() => expect(screen.getByText('100 PONTOS')).toBeTruthy());
     expect(places()).toEqual([1, 3]);
   });
 

@@ -17,7 +17,7 @@ import { ScrollView } from '../../components/scroll';
 import { currentUser, logErrorOnServer } from '../../globals';
 import { useScreenContext } from '../../helper/screen_context';
 import type { Simulated } from '../../models/Simulated';
-import { pop, pushNamedAndRemoveAll, type ScreenContext } from '../../navigation';
+import { pushNamedAndRemoveAll, type ScreenContext } from '../../navigation';
 import { allowPortraitAndLandscape } from '../../platform/orientation';
 import { Glyph } from '../../theme/glyphs';
 import { colors, style } from '../../theme/style';
@@ -36,7 +36,7 @@ interface Props {
 
 type Built = { figures: ResultFigures } | { error: unknown };
 
-// The system back leaves like the back arrow; the reset that the arrow itself dispatches passes.
+// The system back is guarded; the reset that leaving to the history dispatches passes.
 const BACK_ACTIONS: ReadonlySet<string> = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);
 
 /** The pages that draw the attempt history, from which a result is opened to be looked at. */
@@ -61,10 +61,11 @@ function overHistory(navigation: Navigation | undefined, routeKey: string | unde
 }
 
 /**
- * Going back from a result opened from the history returns to that history
- * as it was left (its loaded pages, its scroll). Any other way back goes to
- * the attempt history with the stack cleared: beneath a finished attempt
- * lies its answering screen, whose "next" would post the attempt again.
+ * The system back from a result opened from the history returns to that
+ * history as it was left (its loaded pages, its scroll). Any other system
+ * back goes to the attempt history with the stack cleared: beneath a
+ * finished attempt lies its answering screen, whose "next" would post the
+ * attempt again. The back arrow always opens a new history, alone.
  * Returns what the back arrow does.
  */
 function useBack(context: ScreenContext): () => void {
@@ -79,10 +80,7 @@ function useBack(context: ScreenContext): () => void {
       leaveToHistory(context);
     });
   }, [navigation, routeKey, context]);
-  return () => {
-    if (overHistory(navigation, routeKey)) pop(context);
-    else leaveToHistory(context);
-  };
+  return () => leaveToHistory(context);
 }
 
 function ShareButton({ onPress }: { onPress: () => void }): ReactNode {

@@ -4,7 +4,7 @@ import { expectConsole } from '../../__testing__/console';
 import { SnackBarHost } from '../../components/overlays';
 import { setCurrentUser } from '../../globals';
 import { User } from '../../models/User';
-import { pop, pushNamed } from '../../navigation';
+import { navigatorKey, pushNamed } from '../../navigation';
 import { orientationFake, resetPlatformFakes, shareFake } from '../../platform/__fakes__';
 import { ScreenNavigator, stackRoutes, topArguments } from '../__testing__/screen_navigator';
 import { SimulatedHistory } from '../simulated_history';
@@ -122,19 +122,22 @@ describe('a result that cannot be read', () => {
 });
 
 describe('leaving', () => {
-  it('after a submission, the back arrow opens the history tab alone', async () => {
-    await openResult();
-    await act(async () => fireEvent.press(page().getByTestId('result-back')));
-    expect(stackRoutes()).toEqual(['/simulated_list']);
-    expect(topArguments()).toEqual({ initial_page: 1 });
-  });
+  // What the system back dispatches on the device and in the browser.
+  const systemBack = () => navigatorKey.goBack();
+  const arrow = () => fireEvent.press(page().getByTestId('result-back'));
 
-  it('the system back does the same, so the answering screen is never shown again', async () => {
-    await openResult();
-    await act(async () => pop());
-    expect(stackRoutes()).toEqual(['/simulated_list']);
-    expect(topArguments()).toEqual({ initial_page: 1 });
-  });
+  it.each([
+    ['the back arrow', arrow],
+    ['the system back', systemBack],
+  ])(
+    'after a submission, %s opens the history tab alone, never the answering screen again',
+    async (_way, goBack) => {
+      await openResult();
+      await act(async () => goBack());
+      expect(stackRoutes()).toEqual(['/simulated_list']);
+      expect(topArguments()).toEqual({ initial_page: 1 });
+    },
+  );
 
   describe('opened from the attempt history', () => {
     /** Ten attempts a page, ids from page * 10 + 1; every attempt's result is the fixture's. */
@@ -156,10 +159,8 @@ describe('leaving', () => {
     const cards = () => screen.queryAllByTestId(/^history-attempt-/);
     const historyReads = () => doGetRequest.mock.calls.filter(([path]) => path === HISTORY_PATH);
 
-    it.each([
-      ['the back arrow', () => fireEvent.press(page().getByTestId('result-back'))],
-      ['the system back', () => pop()],
-    ])('%s returns to the same history with its pages loaded', async (_way, goBack) => {
+    /** A history with two pages loaded, and the result of its attempt 15 over it. */
+    async function openFromHistory(): Promise<void> {
       serveHistory();
       render(
         <ScreenNavigator
@@ -180,11 +181,26 @@ describe('leaving', () => {
 
       await act(async () => fireEvent.press(screen.getByTestId('history-attempt-15')));
       expect(stackRoutes()).toEqual(['/simulated_list', '/result']);
-      await act(async () => goBack());
+    }
+
+    it('the system back returns to the same history with its pages loaded', async () => {
+      await openFromHistory();
+      await act(async () => systemBack());
 
       expect(stackRoutes()).toEqual(['/simulated_list']);
       expect(cards()).toHaveLength(20);
       expect(historyReads()).toHaveLength(2);
+    });
+
+    it('the back arrow opens the history tab of a new exam list, alone', async () => {
+      await openFromHistory();
+      await act(async () => arrow());
+
+      expect(stackRoutes()).toEqual(['/simulated_list']);
+      expect(topArguments()).toEqual({ initial_page: 1 });
+      // The new list reads the history from its first page again.
+      expect(cards()).toHaveLength(10);
+      expect(historyReads()).toHaveLength(3);
     });
   });
 
