@@ -54,7 +54,8 @@ it('keeps the wording for a single result', async () => {
 
 it('sends a text with "/" as one path segment', async () => {
   await openSearch('CDB/LCI');
-  await waitFor(() => expect(searchPaths()).toHaveLength(1));
+  // The answer is drawn before the test ends: a redraw after it would land outside act.
+  await waitFor(() => expect(screen.queryByText('Buscando...')).toBeNull());
   expect(searchPaths()).toEqual([`/Api/search/CDB%2FLCI/${SEED.complete.id}`]);
 });
 
