@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { requestsTo, startFromSeedWithoutPageErrors, submitSignIn } from './helpers';
+import { openExam, requestsTo, startFromSeedWithoutPageErrors, submitSignIn } from './helpers';
 
 // CEA: never taken by the seed account, so its questions come in the bank's order.
 const EXAM_ID = 181525;
@@ -81,8 +81,7 @@ test('an exam link opens the attempt; a correction, a crossed-out answer and a r
   await expect(onboarding.or(list)).toBeVisible({ timeout: 20_000 });
   if (await onboarding.isVisible()) await page.getByTestId('onboarding-back').click();
   await expect(list).toBeVisible();
-  await page.getByTestId(`exam-card-${EXAM_ID}`).click();
-  await expect(page.getByTestId('simulated-page')).toBeVisible({ timeout: 10_000 });
+  await openExam(page, EXAM_ID);
   await page.getByText('RETOMAR SIMULADO INICIADO').click();
   await expect(page.getByTestId('questions-screen')).toBeVisible({ timeout: 15_000 });
   await expect(counter(page)).toHaveText(`5/${total}`);

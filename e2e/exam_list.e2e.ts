@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { signIn, startFromSeedWithoutPageErrors } from './helpers';
+import { signIn, startFromSeedWithoutPageErrors, startNormalAttempt } from './helpers';
 
 const examCards = (page: Page) => page.locator('[data-testid^="exam-card-"]');
 const historyCards = (page: Page) => page.locator('[data-testid^="history-attempt-"]');
@@ -50,9 +50,7 @@ test('a finished attempt shows its result, and back from it lands on the history
   await signIn(page);
   await examCards(page).first().click();
   await expect(page.getByTestId('simulated-page')).toBeVisible({ timeout: 10_000 });
-  await page.getByText('INICIAR SIMULADO COMPLETO').click();
-  await page.getByText('SIMULADO NORMAL').click();
-  await expect(page.getByTestId('questions-screen')).toBeVisible({ timeout: 15_000 });
+  await startNormalAttempt(page);
 
   const counter = await page.getByTestId('questions-page-counter').textContent();
   const total = Number(counter?.split('/')[1]);

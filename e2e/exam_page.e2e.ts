@@ -1,6 +1,12 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { requestsTo, signIn, startFromSeedWithoutPageErrors } from './helpers';
+import {
+  openExam,
+  requestsTo,
+  signIn,
+  startFromSeedWithoutPageErrors,
+  startNormalAttempt,
+} from './helpers';
 
 // CPA-10: it has audio reviews.
 const EXAM_ID = 181523;
@@ -12,8 +18,7 @@ const chosenDot = (page: Page, index: number, slot: number) =>
 
 async function openExamPage(page: Page): Promise<void> {
   await signIn(page);
-  await page.getByTestId(`exam-card-${EXAM_ID}`).click();
-  await expect(page.getByTestId('simulated-page')).toBeVisible({ timeout: 10_000 });
+  await openExam(page, EXAM_ID);
 }
 
 startFromSeedWithoutPageErrors();
@@ -23,9 +28,7 @@ test('an attempt left after two pages resumes on the same pages from the exam pa
 }) => {
   await openExamPage(page);
   await expect(page.getByText('RETOMAR SIMULADO INICIADO')).toHaveCount(0);
-  await page.getByText('INICIAR SIMULADO COMPLETO').click();
-  await page.getByText('SIMULADO NORMAL').click();
-  await expect(page.getByTestId('questions-screen')).toBeVisible({ timeout: 15_000 });
+  await startNormalAttempt(page);
   const total = Number((await counter(page).textContent())?.split('/')[1]);
   expect(total).toBeGreaterThan(3);
 
@@ -134,20 +137,29 @@ const label = (total: number): string =>
     .map((n) => String(n).padStart(2, '0'))
     .join(':');
 
-test('media keys and the element’s own pause and end stop the panel, and play resumes it', async ({
-  page,
-}) => {
+/**
+ * Opens the exam's reviews and plays the first one, the media probed and the
+ * page's clock installed: from then on the panel's clock moves only when the
+ * test moves it.
+ */
+async function playFirstReview(page: Page): Promise<Locator> {
   await probeMedia(page);
   await page.clock.install();
   await openExamPage(page);
   await page.getByText('Mega revisões').click();
   const player = page.getByTestId('audio-review-player');
-  const elapsed = player.getByTestId('audio-review-elapsed');
   await player.getByTestId('audio-review-row').first().click();
-  await expect(player.getByTestId('row-glyph-pause')).toBeVisible({ timeout: 10_000 });
   await expect(player.getByLabel('Pausar')).toBeVisible({ timeout: 10_000 });
-  // From here on the panel's clock moves only when the test moves it.
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1);
+  return player;
+}
+
+test('media keys and the element’s own pause and end stop the panel, and play resumes it', async ({
+  page,
+}) => {
+  const player = await playFirstReview(page);
+  const elapsed = player.getByTestId('audio-review-elapsed');
+  await expect(player.getByTestId('row-glyph-pause')).toBeVisible();
 
   await mediaKey(page, 'pause');
   await expect(player.getByLabel('Tocar')).toBeVisible();
@@ -186,16 +198,9 @@ test('media keys and the element’s own pause and end stop the panel, and play 
 });
 
 test('after a seek made while paused, play counts on from the new place', async ({ page }) => {
-  await probeMedia(page);
-  await page.clock.install();
-  await openExamPage(page);
-  await page.getByText('Mega revisões').click();
-  const player = page.getByTestId('audio-review-player');
+  const player = await playFirstReview(page);
   const elapsed = player.getByTestId('audio-review-elapsed');
   const slider = player.getByTestId('audio-review-slider');
-  await player.getByTestId('audio-review-row').first().click();
-  await expect(player.getByLabel('Pausar')).toBeVisible({ timeout: 10_000 });
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1);
   await player.getByLabel('Pausar').click();
   await expect(player.getByLabel('Tocar')).toBeVisible();
   // The seed's reviews last 12 seconds: 60 % is second 7, well past the second or two played.

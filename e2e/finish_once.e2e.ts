@@ -1,6 +1,15 @@
 import { expect, test, type BrowserContext, type Page, type Route } from '@playwright/test';
 
-import { COMPLETE, resetStandin, STANDIN, submitSignIn } from './helpers';
+import {
+  COMPLETE,
+  databaseNotice,
+  newTab as openTab,
+  openExam,
+  passStories,
+  resetStandin,
+  STANDIN,
+  submitSignIn,
+} from './helpers';
 
 // A finished attempt reaches the backend once, whatever happens to its tab
 // around the finish: the database handed to another tab, the tab closed while
@@ -13,15 +22,11 @@ const RESUME = 'RETOMAR SIMULADO INICIADO';
 
 const counter = (page: Page) => page.getByTestId('questions-page-counter');
 const questionPage = (page: Page, index: number) => page.getByTestId(`question-page-${index}`);
-const notice = (page: Page) => page.getByTestId('database-notice');
+const notice = databaseNotice;
 
 let errors: string[];
 
-async function newTab(context: BrowserContext): Promise<Page> {
-  const page = await context.newPage();
-  page.on('pageerror', (e) => errors.push(e.message));
-  return page;
-}
+const newTab = (context: BrowserContext): Promise<Page> => openTab(context, errors);
 
 test.beforeEach(async ({ request }) => {
   await resetStandin(request);
@@ -70,12 +75,8 @@ function holdNext(page: Page, path: string): Promise<Route> {
 
 /** From a tab's cold start, signed in: the exam list, past the new stories if any. */
 async function openExamPage(page: Page): Promise<void> {
-  const stories = page.getByTestId('onboarding-screen');
-  const list = page.getByTestId('simulated-list-screen');
-  await expect(stories.or(list)).toBeVisible({ timeout: 20_000 });
-  if (await stories.isVisible()) await page.getByTestId('onboarding-back').click();
-  await page.getByTestId(`exam-card-${EXAM_ID}`).click();
-  await expect(page.getByTestId('simulated-page')).toBeVisible({ timeout: 10_000 });
+  await passStories(page, page.getByTestId('simulated-list-screen'));
+  await openExam(page, EXAM_ID);
   // The modules are read beside the saved attempt, which is local and comes first.
   await expect(page.getByText('INICIAR SIMULADO COMPLETO')).toBeVisible();
   await expect(

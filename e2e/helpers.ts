@@ -1,4 +1,11 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import {
+  expect,
+  test,
+  type APIRequestContext,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from '@playwright/test';
 
 /** The stand-in of the e2e build; another port lets a second run go on beside this one. */
 export const STANDIN = `http://127.0.0.1:${process.env.E2E_STANDIN_PORT ?? 8797}`;
@@ -64,4 +71,35 @@ export function startFromSeedWithoutPageErrors(): void {
   test.afterEach(() => {
     expect(errors).toEqual([]);
   });
+}
+
+/** The stories a restored session shows once stand between a cold start and its address. */
+export async function passStories(page: Page, screen: Locator): Promise<void> {
+  const stories = page.getByTestId('onboarding-screen');
+  await expect(stories.or(screen)).toBeVisible({ timeout: 20_000 });
+  if (await stories.isVisible()) await page.getByTestId('onboarding-back').click();
+  await expect(screen).toBeVisible({ timeout: 20_000 });
+}
+
+/** A new tab of the browser, whose uncaught errors go into `errors`. */
+export async function newTab(context: BrowserContext, errors: string[]): Promise<Page> {
+  const page = await context.newPage();
+  page.on('pageerror', (e) => errors.push(e.message));
+  return page;
+}
+
+/** The notice that covers a tab while another one holds the database. */
+export const databaseNotice = (page: Page): Locator => page.getByTestId('database-notice');
+
+/** From the exam list: the page of one exam. */
+export async function openExam(page: Page, examId: number): Promise<void> {
+  await page.getByTestId(`exam-card-${examId}`).click();
+  await expect(page.getByTestId('simulated-page')).toBeVisible({ timeout: 10_000 });
+}
+
+/** From the exam page: a new attempt at the whole exam in the normal mode. */
+export async function startNormalAttempt(page: Page): Promise<void> {
+  await page.getByText('INICIAR SIMULADO COMPLETO').click();
+  await page.getByText('SIMULADO NORMAL').click();
+  await expect(page.getByTestId('questions-screen')).toBeVisible({ timeout: 15_000 });
 }

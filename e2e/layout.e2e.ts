@@ -1,8 +1,14 @@
 // What the screens draw: texts readable on their backgrounds, hints and labels that fit,
 // controls that stay in place, tooltips that show.
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator } from '@playwright/test';
 
-import { signIn, startFromSeedWithoutPageErrors } from './helpers';
+import {
+  openExam,
+  passStories,
+  signIn,
+  startFromSeedWithoutPageErrors,
+  startNormalAttempt,
+} from './helpers';
 
 // A seed account without a finished attempt: its history shows the empty state.
 const NO_HISTORY = { email: 'qa@testers.standin.invalid', password: 'Dominio@2024' };
@@ -47,14 +53,6 @@ async function textBox(text: Locator): Promise<{ left: number; right: number }> 
     const { left, right } = range.getBoundingClientRect();
     return { left, right };
   });
-}
-
-/** The stories a restored session shows once stand between a cold start and its address. */
-async function passStories(page: Page, screen: Locator): Promise<void> {
-  const stories = page.getByTestId('onboarding-screen');
-  await expect(stories.or(screen)).toBeVisible({ timeout: 20_000 });
-  if (await stories.isVisible()) await page.getByTestId('onboarding-back').click();
-  await expect(screen).toBeVisible({ timeout: 20_000 });
 }
 
 test('the password recovery screens show their app bar title on the bar', async ({ page }) => {
@@ -121,8 +119,7 @@ test("the audio controls stay in place when a review's title appears above them"
   page,
 }) => {
   await signIn(page);
-  await page.getByTestId(`exam-card-${EXAM_ID}`).click();
-  await expect(page.getByTestId('simulated-page')).toBeVisible({ timeout: 10_000 });
+  await openExam(page, EXAM_ID);
   await page.getByText('Mega revisões').click();
   const player = page.getByTestId('audio-review-player');
   const controls = player.getByTestId('audio-review-controls');
@@ -143,11 +140,8 @@ test("the audio controls stay in place when a review's title appears above them"
 
 test('the snack bar of a sent report reads on its green', async ({ page }) => {
   await signIn(page);
-  await page.getByTestId(`exam-card-${EXAM_ID}`).click();
-  await expect(page.getByTestId('simulated-page')).toBeVisible({ timeout: 10_000 });
-  await page.getByText('INICIAR SIMULADO COMPLETO').click();
-  await page.getByText('SIMULADO NORMAL').click();
-  await expect(page.getByTestId('questions-screen')).toBeVisible({ timeout: 15_000 });
+  await openExam(page, EXAM_ID);
+  await startNormalAttempt(page);
   await page.getByLabel('Reportar questão').first().click();
   await page.getByTestId('report-info').fill('A alternativa B também está certa');
   await page.getByText('Enviar', { exact: true }).click();

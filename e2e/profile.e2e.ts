@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { STANDIN, startFromSeedWithoutPageErrors } from './helpers';
+import { passStories, STANDIN, startFromSeedWithoutPageErrors } from './helpers';
 
 // A seed account of the stand-in without CPF, birthday, state or city; test-only password.
 const INCOMPLETE = { email: 'incompleto@standin.invalid', password: 'Incompleto@2024' };
@@ -58,10 +58,7 @@ test('an incomplete account completes its profile, lands on the exam list and fi
 
   // After a reload the user comes back from the saved customer row: the profile shows what was saved.
   await page.reload();
-  const stories = page.getByTestId('onboarding-screen');
-  await expect(stories.or(examList(page))).toBeVisible({ timeout: 20_000 });
-  if (await stories.isVisible()) await page.getByTestId('onboarding-back').click();
-  await expect(examList(page)).toBeVisible();
+  await passStories(page, examList(page));
   await page.getByTestId('bottom-tab-4').click();
   await page.getByText('Minha Conta').click();
   await page.getByText('Editar informações').click();

@@ -2,7 +2,13 @@
 // form that stays readable in the short window left with the keyboard up.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { signIn, startFromSeedWithoutPageErrors } from './helpers';
+import {
+  openExam,
+  passStories,
+  signIn,
+  startFromSeedWithoutPageErrors,
+  startNormalAttempt,
+} from './helpers';
 
 // CPA-10, whose first question the report dialog is opened on.
 const EXAM_ID = 181523;
@@ -42,23 +48,12 @@ function windowBox(page: Page): Box {
   return { x: 0, y: 0, ...size };
 }
 
-/** The stories a restored session shows once stand between a cold start and its address. */
-async function passStories(page: Page, screen: Locator): Promise<void> {
-  const stories = page.getByTestId('onboarding-screen');
-  await expect(stories.or(screen)).toBeVisible({ timeout: 20_000 });
-  if (await stories.isVisible()) await page.getByTestId('onboarding-back').click();
-  await expect(screen).toBeVisible({ timeout: 20_000 });
-}
-
 test('the report dialog fits the window and scrolls inside it to its note and "Enviar"', async ({
   page,
 }) => {
   await signIn(page);
-  await page.getByTestId(`exam-card-${EXAM_ID}`).click();
-  await expect(page.getByTestId('simulated-page')).toBeVisible({ timeout: 10_000 });
-  await page.getByText('INICIAR SIMULADO COMPLETO').click();
-  await page.getByText('SIMULADO NORMAL').click();
-  await expect(page.getByTestId('questions-screen')).toBeVisible({ timeout: 15_000 });
+  await openExam(page, EXAM_ID);
+  await startNormalAttempt(page);
   await page.getByLabel('Reportar questão').first().click();
 
   const title = page.getByText('Reportar Questão');

@@ -1,7 +1,7 @@
 // The statistics sheet of an exam: its chart of averages at the narrowest phone width and the normal one.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { COMPLETE, STANDIN, signIn, startFromSeedWithoutPageErrors } from './helpers';
+import { COMPLETE, openExam, signIn, STANDIN, startFromSeedWithoutPageErrors } from './helpers';
 
 // CPA-10: the seed holds ten of the complete account's attempts at it.
 const EXAM_ID = 181523;
@@ -100,8 +100,7 @@ for (const viewport of [
       '2024-07-03 18:00:00.000',
     ]);
     await signIn(page);
-    await page.getByTestId(`exam-card-${EXAM_ID}`).click();
-    await expect(page.getByTestId('simulated-page')).toBeVisible({ timeout: 10_000 });
+    await openExam(page, EXAM_ID);
     await page.getByText('Estatísticas', { exact: true }).click();
 
     const { svg, labels, loadedFaces } = await chartLabels(page);

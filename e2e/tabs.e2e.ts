@@ -1,6 +1,14 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 
-import { resetStandin, signIn } from './helpers';
+import {
+  databaseNotice,
+  newTab as openTab,
+  openExam,
+  passStories,
+  resetStandin,
+  signIn,
+  startNormalAttempt,
+} from './helpers';
 
 // One browser, two tabs of the app. Only one tab at a time may hold the
 // browser's database; answers given in that tab must be offered for resume,
@@ -11,36 +19,21 @@ const EXAM_ID = 181523;
 const ELSEWHERE = 'O Simulados Aurentiva está aberto em outra aba';
 
 const counter = (page: Page) => page.getByTestId('questions-page-counter');
-const notice = (page: Page) => page.getByTestId('database-notice');
+const notice = databaseNotice;
 
 let errors: string[];
 
-async function newTab(context: BrowserContext): Promise<Page> {
-  const page = await context.newPage();
-  page.on('pageerror', (e) => errors.push(e.message));
-  return page;
-}
+const newTab = (context: BrowserContext): Promise<Page> => openTab(context, errors);
 
 /** After a cold start of a signed-in tab: past the new stories, if any, to the exam list. */
 async function landOnExamList(page: Page): Promise<void> {
-  const stories = page.getByTestId('onboarding-screen');
-  const list = page.getByTestId('simulated-list-screen');
-  await expect(stories.or(list)).toBeVisible({ timeout: 20_000 });
-  if (await stories.isVisible()) await page.getByTestId('onboarding-back').click();
-  await expect(list).toBeVisible();
-}
-
-async function openExam(page: Page): Promise<void> {
-  await page.getByTestId(`exam-card-${EXAM_ID}`).click();
-  await expect(page.getByTestId('simulated-page')).toBeVisible({ timeout: 10_000 });
+  await passStories(page, page.getByTestId('simulated-list-screen'));
 }
 
 /** Starts the exam afresh and answers its first `count` pages; returns the number of pages. */
 async function answerFirstPages(page: Page, count: number): Promise<number> {
-  await openExam(page);
-  await page.getByText('INICIAR SIMULADO COMPLETO').click();
-  await page.getByText('SIMULADO NORMAL').click();
-  await expect(page.getByTestId('questions-screen')).toBeVisible({ timeout: 15_000 });
+  await openExam(page, EXAM_ID);
+  await startNormalAttempt(page);
   const total = Number((await counter(page).textContent())?.split('/')[1]);
   expect(total).toBeGreaterThan(count);
   for (let index = 0; index < count; index++) {
@@ -54,7 +47,7 @@ async function answerFirstPages(page: Page, count: number): Promise<number> {
 
 /** From the exam list: the stored attempt is offered and resumes on its first unanswered page. */
 async function expectResumeAt(page: Page, pageNumber: number, total: number): Promise<void> {
-  await openExam(page);
+  await openExam(page, EXAM_ID);
   await resumeAt(page, pageNumber, total);
 }
 

@@ -1,6 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { COMPLETE, signIn, startFromSeedWithoutPageErrors, submitSignIn } from './helpers';
+import {
+  COMPLETE,
+  openExam,
+  signIn,
+  startFromSeedWithoutPageErrors,
+  submitSignIn,
+} from './helpers';
 
 // CPA-10: it has audio reviews and statistics.
 const EXAM_ID = 181523;
@@ -165,8 +171,7 @@ test('the exam page, its statistics and reviews, and the answering screen with i
   await page.goto('/');
   await submitSignIn(page);
   await expect(page.getByTestId('simulated-list-screen')).toBeVisible({ timeout: 20_000 });
-  await page.getByTestId(`exam-card-${EXAM_ID}`).click();
-  await expect(page.getByTestId('simulated-page')).toBeVisible({ timeout: 10_000 });
+  await openExam(page, EXAM_ID);
   await expectLoadedFaces(page, 'exam page');
 
   await page.getByText('Estatísticas', { exact: true }).click();

@@ -4,15 +4,18 @@
  * screen, and after signing in the exam page offers the attempt back with
  * every choice made, saved by Next or not.
  */
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { getQuestionsByFunction, getSimulatedById, withAnswers } from '../controllers/Simulated';
 import { currentUser } from '../globals';
 import type { Question } from '../models/Question';
-import type { Simulated } from '../models/Simulated';
-import { navigatorKey, pushNamed } from '../navigation';
 import { preferencesFake, secureStorageFake } from '../platform/__fakes__';
-import { AppPages, pageCounter, questionPage, restingOn } from '../screens/__testing__/app_pages';
+import {
+  openAttempt,
+  pageCounter,
+  questionPage,
+  restingOn,
+} from '../screens/__testing__/app_pages';
 import { stackRoutes, topArguments } from '../screens/__testing__/screen_navigator';
 import { installStandinSession, SEED } from '../screens/__testing__/standin_session';
 import { TokenManager } from './token_manager';
@@ -29,19 +32,6 @@ const session = installStandinSession({
 const SAVE_TOGGLE = /^(Salvar questão|Remover dos salvos)$/;
 
 const counter = pageCounter;
-
-async function openAttempt(exam: Simulated, questions: Question[]): Promise<void> {
-  render(<AppPages />);
-  await waitFor(() => expect(navigatorKey.isReady()).toBe(true));
-  await act(async () => {
-    pushNamed('/simulated', { currentSimulated: exam }).catch(() => undefined);
-  });
-  await screen.findByTestId('simulated-page');
-  await act(async () => {
-    pushNamed('/questions', { simulated: exam, questions }).catch(() => undefined);
-  });
-  await screen.findByTestId('questions-screen');
-}
 
 async function chooseFirstAnswer(index: number, question: Question): Promise<number> {
   await act(async () => fireEvent.press(questionPage(index).getByTestId('answer-0')));

@@ -4,12 +4,15 @@
  * markers, with the snack bar host; and what a test reads of the answering
  * screen.
  */
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
 
 import { AppStack } from '../../app_stack';
 import { SnackBarHost } from '../../components/overlays';
+import type { Question } from '../../models/Question';
+import type { Simulated } from '../../models/Simulated';
+import { navigatorKey, pushNamed } from '../../navigation';
 import { getRouteByName } from '../../route_table';
 
 /** The stack; the routes named in `markers` draw their name instead of their screen. */
@@ -57,4 +60,22 @@ export async function restingOn(page: number): Promise<void> {
     return shift?.translateX?.__getValue();
   };
   await waitFor(() => expect(offset()).toBe(-100 * page));
+}
+
+/** Draws the stack and opens an attempt at `exam` over its exam page. */
+export async function openAttempt(
+  exam: Simulated,
+  questions: Question[],
+  markers: readonly string[] = [],
+): Promise<void> {
+  render(<AppPages markers={markers} />);
+  await waitFor(() => expect(navigatorKey.isReady()).toBe(true));
+  await act(async () => {
+    pushNamed('/simulated', { currentSimulated: exam }).catch(() => undefined);
+  });
+  await screen.findByTestId('simulated-page');
+  await act(async () => {
+    pushNamed('/questions', { simulated: exam, questions }).catch(() => undefined);
+  });
+  await screen.findByTestId('questions-screen');
 }

@@ -4,7 +4,7 @@
  * leaves, resumes the attempt from the exam page and finishes it again. When
  * the refresh answers, one post goes through and the result opens.
  */
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import {
   getQuestionsByFunction,
@@ -12,8 +12,7 @@ import {
   getSimulatedProgress,
   withAnswers,
 } from '../../controllers/Simulated';
-import { navigatorKey, pushNamed } from '../../navigation';
-import { AppPages, pageCounter, questionPage, restingOn } from '../__testing__/app_pages';
+import { openAttempt, pageCounter, questionPage, restingOn } from '../__testing__/app_pages';
 import { stackRoutes } from '../__testing__/screen_navigator';
 import { installStandinSession, SEED } from '../__testing__/standin_session';
 
@@ -45,16 +44,7 @@ it('a second finish of an attempt whose post waits on a stalled refresh joins it
   const before = attemptsOfTheSeedAccount();
 
   // The result page is not under test here: a marker stands for it.
-  render(<AppPages markers={['/result']} />);
-  await waitFor(() => expect(navigatorKey.isReady()).toBe(true));
-  await act(async () => {
-    pushNamed('/simulated', { currentSimulated: exam }).catch(() => undefined);
-  });
-  await screen.findByTestId('simulated-page');
-  await act(async () => {
-    pushNamed('/questions', { simulated: exam, questions }).catch(() => undefined);
-  });
-  await screen.findByTestId('questions-screen');
+  await openAttempt(exam, questions, ['/result']);
 
   await press(questionPage(0).getByTestId('answer-0'));
   await press(screen.getByLabelText('Próxima'));
