@@ -188,15 +188,22 @@ export function showSnackBar(options: SnackBarOptions): void {
   }, options.durationMs ?? 4000);
 }
 
+// Without a host nothing shows the message, so its timer is not kept either:
+// it would hold the process (a test's, after its screens are gone) for no one.
+function subscribeToSnack(listener: () => void): () => void {
+  snackListeners.add(listener);
+  return () => {
+    snackListeners.delete(listener);
+    if (snackListeners.size > 0) return;
+    if (snackTimer) clearTimeout(snackTimer);
+    snackTimer = null;
+    snack = null;
+  };
+}
+
 /** Mounted once in the root view, above the navigator. */
 export function SnackBarHost(): ReactNode {
-  const current = useSyncExternalStore(
-    (listener) => {
-      snackListeners.add(listener);
-      return () => snackListeners.delete(listener);
-    },
-    () => snack,
-  );
+  const current = useSyncExternalStore(subscribeToSnack, () => snack);
   if (!current) return null;
   return (
     <View
