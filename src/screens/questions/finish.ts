@@ -136,7 +136,7 @@ function marksOf(value: unknown): Map<string, boolean> | null {
  * second (the progress keeps whole seconds). A result without a readable
  * start time is this attempt's when it holds the same answers and marks.
  */
-export function isResultOf(result: ResultMap, attempt: FinishedAttempt): boolean {
+function isResultOf(result: ResultMap, attempt: FinishedAttempt): boolean {
   const values = isJsonObject(result.customer_values) ? result.customer_values : {};
   const exam = result.simulated_id ?? values.simulated_id;
   if (exam !== undefined && exam !== null && String(exam) !== String(attempt.simulated.id)) {
@@ -227,7 +227,6 @@ async function markPosted(attempt: FinishedAttempt): Promise<boolean> {
 /** Delivers the attempt: asks first when its post left once, then marks it and posts it. */
 async function deliver(attempt: FinishedAttempt, now: Date): Promise<Delivery> {
   if (getDatabaseOwnership() === 'handedOver') return { kind: 'handed_over' };
-  const marked = attempt.finishPosted ? null : markPosted(attempt);
   if (attempt.finishPosted) {
     const held = await heldResult(attempt);
     if (held === undefined) return { kind: 'unconfirmed' };
@@ -236,7 +235,7 @@ async function deliver(attempt: FinishedAttempt, now: Date): Promise<Delivery> {
       return { kind: 'held', result: held };
     }
   }
-  if (!(await (marked ?? markPosted(attempt)))) return { kind: 'handed_over' };
+  if (!(await markPosted(attempt))) return { kind: 'handed_over' };
   const form = finishedAttemptForm(attempt, now);
   const answer = decode(await doPostRequest('Api/saveAnswers2', form));
   if (!isJsonObject(answer) || answer.status !== true) return { kind: 'refused', answer };
